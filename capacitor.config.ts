@@ -1,0 +1,25 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'mx.vorelo.app',
+  appName: 'Vorelo',
+  webDir: 'dist',
+  android: {
+    allowMixedContent: false,
+  },
+  plugins: {
+    FirebaseMessaging: {
+      // Foreground messages are shown by the app itself as local notifications.
+      presentationOptions: [],
+    },
+    FirebaseAuthentication: {
+      skipNativeAuth: false,
+      providers: ['phone'],
+    },
+    LocalNotifications: {
+      smallIcon: 'ic_notification',
+    },
+  },
+};
+
+export default config;

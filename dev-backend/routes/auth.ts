@@ -1,0 +1,31 @@
+import { Hono } from 'hono';
+import { fail, jsonBody, requireUser, type Env } from '../http';
+import { clientJson, clientOf, issueToken, store, userJson } from '../store';
+
+export const authRoutes = new Hono<Env>();
+
+authRoutes.post('/login', async (c) => {
+  const body = await jsonBody(c);
+  const username = typeof body?.username === 'string' ? body.username : '';
+  const password = typeof body?.password === 'string' ? body.password : '';
+  if (!username || !password) {
+    return fail(c, 422, 'Escribe tu usuario y tu contraseña.', {
+      ...(username ? {} : { username: ['El usuario es obligatorio.'] }),
+      ...(password ? {} : { password: ['La contraseña es obligatoria.'] }),
+    });
+  }
+  const user = store.users.find((u) => u.username.toLowerCase() === username.toLowerCase());
+  if (!user || user.password !== password) {
+    return fail(c, 401, 'Usuario o contraseña incorrectos.');
+  }
+  if (user.blocked) {
+    return fail(c, 423, 'Tu cuenta está bloqueada. Comunícate con Vorelo.');
+  }
+  const token = issueToken(user.id);
+  return c.json({ token, user: userJson(user), client: clientJson(clientOf(user)) });
+});
+
+authRoutes.get('/me', requireUser(), (c) => {
+  const user = c.get('user');
+  return c.json({ user: userJson(user), client: clientJson(clientOf(user)) });
+});

@@ -1,0 +1,45 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { authRoutes } from './routes/auth';
+import { developmentRoutes } from './routes/development';
+import { store } from './store';
+
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
+export function createBackend() {
+  const app = new Hono();
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (loopbackOrigin.test(origin) ? origin : null),
+      allowHeaders: ['Content-Type', 'Accept', 'Authorization'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      maxAge: 600,
+    }),
+  );
+  // Every API request goes to the journal, raw body included.
+  app.use('/api/*', async (c, next) => {
+    if (c.req.method !== 'OPTIONS') {
+      const headers: Record<string, string> = {};
+      c.req.raw.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      const body = await c.req.raw.clone().text();
+      store.journal.push({
+        method: c.req.method,
+        path: new URL(c.req.url).pathname.replace(/^\/api/, '') + new URL(c.req.url).search,
+        headers,
+        body,
+      });
+    }
+    await next();
+  });
+  app.route('/api', authRoutes);
+  app.route('/__dev', developmentRoutes);
+  app.notFound((c) => c.json({ message: 'Recurso no encontrado.' }, 404));
+  app.onError((error, c) => {
+    console.error('dev-backend error:', error.message);
+    return c.json({ message: 'Error interno del servidor.' }, 500);
+  });
+  return app;
+}

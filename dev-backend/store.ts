@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+import { backendSettings } from './settings';
+
+export type Role = 'client' | 'admin';
+
+export interface UserRecord {
+  id: number;
+  username: string;
+  password: string;
+  name: string;
+  role: Role;
+  blocked: boolean;
+  clientId: number | null;
+}
+
+export interface ClientRecord {
+  id: number;
+  userId: number;
+  full_name: string;
+  client_number: string;
+  phone: string;
+  phone_verified: boolean;
+}
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface Store {
+  users: UserRecord[];
+  clients: ClientRecord[];
+  tokens: Map<string, number>;
+  deviceTokens: { userId: number; token: string; platform: string }[];
+  journal: JournalEntry[];
+  nextId: number;
+}
+
+function seed(): Store {
+  const users: UserRecord[] = [
+    {
+      id: 1,
+      username: 'ana.lopez',
+      password: backendSettings.clientPassword,
+      name: 'Ana López Hernández',
+      role: 'client',
+      blocked: false,
+      clientId: 1,
+    },
+    {
+      id: 2,
+      username: 'admin.vorelo',
+      password: backendSettings.adminPassword,
+      name: 'Mariana Ruiz',
+      role: 'admin',
+      blocked: false,
+      clientId: null,
+    },
+    {
+      id: 3,
+      username: 'bloqueado.demo',
+      password: backendSettings.clientPassword,
+      name: 'Cuenta Bloqueada',
+      role: 'client',
+      blocked: true,
+      clientId: 2,
+    },
+  ];
+  const clients: ClientRecord[] = [
+    {
+      id: 1,
+      userId: 1,
+      full_name: 'Ana López Hernández',
+      client_number: 'VOR-000101',
+      phone: '5512345678',
+      phone_verified: true,
+    },
+    {
+      id: 2,
+      userId: 3,
+      full_name: 'Cuenta Bloqueada',
+      client_number: 'VOR-000102',
+      phone: '5587654321',
+      phone_verified: true,
+    },
+  ];
+  return { users, clients, tokens: new Map(), deviceTokens: [], journal: [], nextId: 100 };
+}
+
+export let store: Store = seed();
+
+export function resetStore(): void {
+  store = seed();
+}
+
+export function issueToken(userId: number): string {
+  const token = randomBytes(24).toString('hex');
+  store.tokens.set(token, userId);
+  return token;
+}
+
+export function userJson(user: UserRecord) {
+  return { id: user.id, name: user.name, username: user.username, role: user.role };
+}
+
+export function clientJson(client: ClientRecord | undefined) {
+  if (!client) return null;
+  return {
+    id: client.id,
+    full_name: client.full_name,
+    client_number: client.client_number,
+    phone: client.phone,
+    phone_verified: client.phone_verified,
+  };
+}
+
+export function clientOf(user: UserRecord): ClientRecord | undefined {
+  return store.clients.find((c) => c.id === user.clientId);
+}

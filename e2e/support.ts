@@ -1,0 +1,33 @@
+import { test as base, type Page } from '@playwright/test';
+
+export const backendUrl = 'http://127.0.0.1:8787';
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Every test starts from the backend's seed. */
+export const test = base.extend<{ resetBackend: void }>({
+  resetBackend: [
+    async ({ request }, use) => {
+      await request.post(`${backendUrl}/__dev/reset`);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect } from '@playwright/test';
+
+export async function journal(page: Page): Promise<JournalEntry[]> {
+  const response = await page.request.get(`${backendUrl}/__dev/journal`);
+  return ((await response.json()) as { requests: JournalEntry[] }).requests;
+}
+
+/** Saves a screenshot under e2e/screenshots to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}

@@ -1,0 +1,126 @@
+import { readText } from './lenient';
+
+/** A calendar date and wall-clock time, free of any time zone. */
+export interface DateParts {
+  year: number;
+  month: number; // 1..12
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export type ZoneHandling =
+  /** A value with a zone mark or offset is converted to the device's local time. */
+  | 'toLocal'
+  /** A value with a zone mark or offset is read in universal time; no conversion. */
+  | 'asUniversal';
+
+const isoPattern =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+
+function validParts(p: DateParts): boolean {
+  if (p.month < 1 || p.month > 12 || p.day < 1 || p.hour > 23 || p.minute > 59 || p.second > 59) {
+    return false;
+  }
+  return p.day <= new Date(p.year, p.month, 0).getDate();
+}
+
+/**
+ * Reads an ISO 8601 date or date-time through the value's text form. A plain date
+ * ("2026-03-05") is a calendar date, never read as UTC midnight.
+ */
+export function readDateParts(value: unknown, zone: ZoneHandling = 'toLocal'): DateParts | null {
+  const match = isoPattern.exec(readText(value).trim());
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s, , offset] = match;
+  const parts: DateParts = {
+    year: Number(y),
+    month: Number(mo),
+    day: Number(d),
+    hour: h ? Number(h) : 0,
+    minute: mi ? Number(mi) : 0,
+    second: s ? Number(s) : 0,
+  };
+  if (!validParts(parts)) return null;
+  if (!offset || !h) return parts;
+  let offsetMinutes = 0;
+  if (offset.toUpperCase() !== 'Z') {
+    const digits = offset.replace(':', '');
+    const sign = digits.startsWith('-') ? -1 : 1;
+    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
+  }
+  const instant =
+    Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) -
+    offsetMinutes * 60_000;
+  const date = new Date(instant);
+  return zone === 'toLocal' ? datePartsOf(date) : datePartsOfUtc(date);
+}
+
+export function datePartsOf(date: Date): DateParts {
+  return {
+    year: date.getFullYear(),
+    month: date.getMonth() + 1,
+    day: date.getDate(),
+    hour: date.getHours(),
+    minute: date.getMinutes(),
+    second: date.getSeconds(),
+  };
+}
+
+function datePartsOfUtc(date: Date): DateParts {
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    hour: date.getUTCHours(),
+    minute: date.getUTCMinutes(),
+    second: date.getUTCSeconds(),
+  };
+}
+
+/** The local Date of the parts (a calendar date gives local midnight). */
+export function toLocalDate(parts: DateParts): Date {
+  return new Date(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second);
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** dd/MM/yyyy */
+export function formatDateSlashes(parts: DateParts): string {
+  return `${pad2(parts.day)}/${pad2(parts.month)}/${parts.year}`;
+}
+
+/** yyyy-MM-dd, as the backend takes dates. */
+export function formatIsoDate(parts: DateParts): string {
+  return `${String(parts.year).padStart(4, '0')}-${pad2(parts.month)}-${pad2(parts.day)}`;
+}
+
+export const spanishMonthAbbreviations = [
+  'ene',
+  'feb',
+  'mar',
+  'abr',
+  'may',
+  'jun',
+  'jul',
+  'ago',
+  'sep',
+  'oct',
+  'nov',
+  'dic',
+] as const;
+
+export interface MonthTextOptions {
+  /** Day with two digits ("05") instead of a plain number ("5"). */
+  padDay?: boolean;
+  /** Month in capitals ("ENE") instead of lower case ("ene"). */
+  upperCase?: boolean;
+}
+
+/** Day, Spanish month abbreviation and year: "5 mar 2026" or "05 MAR 2026". */
+export function formatDateWithMonth(parts: DateParts, options: MonthTextOptions = {}): string {
+  const month = spanishMonthAbbreviations[parts.month - 1];
+  const day = options.padDay ? pad2(parts.day) : String(parts.day);
+  return `${day} ${options.upperCase ? month.toUpperCase() : month} ${parts.year}`;
+}

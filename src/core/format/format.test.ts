@@ -1,0 +1,179 @@
+import {
+  formatDateSlashes,
+  formatDateWithMonth,
+  formatIsoDate,
+  readDateParts,
+  toLocalDate,
+} from './dates';
+import {
+  parseInteger,
+  readDecimal,
+  readFlag,
+  readFlagUnlessFalse,
+  readId,
+  readInt,
+  readList,
+  readLooseFlag,
+  readText,
+} from './lenient';
+import { formatMoney } from './money';
+
+describe('lenient readers', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['  a ', '  a '],
+    [42, '42'],
+    [12.5, '12.5'],
+    [true, 'true'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('readText(%j) is %j', (value, expected) => {
+    expect(readText(value)).toBe(expected);
+  });
+
+  it.each([
+    ['42', 42],
+    [' 7 ', 7],
+    ['-3', -3],
+    ['+3', 3],
+    ['12.5', null],
+    ['12.0', null],
+    ['abc', null],
+    ['', null],
+    ['1e3', null],
+    ['99999999999999999999', null],
+  ])('parseInteger(%j) is %j', (text, expected) => {
+    expect(parseInteger(text)).toBe(expected);
+  });
+
+  it.each([
+    [42, 42],
+    ['42', 42],
+    [' 7 ', 7],
+    [12.5, null],
+    ['x', null],
+    [null, null],
+    [undefined, null],
+    [true, null],
+  ])('readId(%j) is %j', (value, expected) => {
+    expect(readId(value)).toBe(expected);
+  });
+
+  it.each([
+    [3, 3],
+    ['3', 3],
+    ['3.9', 3],
+    [3.9, 3],
+    ['tres', 0],
+    [null, 0],
+    [Number.NaN, 0],
+  ])('readInt(%j) is %j', (value, expected) => {
+    expect(readInt(value)).toBe(expected);
+  });
+
+  it.each([
+    [1500.5, 1500.5],
+    ['1500.50', 1500.5],
+    [' 20 ', 20],
+    ['1e2', 100],
+    ['1,500', 0],
+    ['', 0],
+    [null, 0],
+    [false, 0],
+  ])('readDecimal(%j) is %j', (value, expected) => {
+    expect(readDecimal(value)).toBe(expected);
+  });
+
+  it.each([
+    [true, true, true, true],
+    ['true', false, false, true],
+    [1, false, true, true],
+    ['1', false, true, true],
+    [false, false, false, false],
+    [null, false, false, true],
+  ])('flags of %j: strict %j, loose %j, unless-false %j', (value, strict, loose, unlessFalse) => {
+    expect(readFlag(value)).toBe(strict);
+    expect(readLooseFlag(value)).toBe(loose);
+    expect(readFlagUnlessFalse(value)).toBe(unlessFalse);
+  });
+
+  it('keeps only the objects of a list', () => {
+    expect(readList([{ id: 1 }, null, 3, 'x', [1], { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(readList({ id: 1 })).toEqual([]);
+  });
+});
+
+describe('money text', () => {
+  it.each([
+    [0, '$0.00'],
+    [5, '$5.00'],
+    [1234.5, '$1,234.50'],
+    [1234567.891, '$1,234,567.89'],
+    [-1500, '$-1,500.00'],
+    [-0.001, '$0.00'],
+    [999.999, '$1,000.00'],
+    ['2500.5', '$2,500.50'],
+    [null, '$0.00'],
+    ['abc', '$0.00'],
+  ])('formatMoney(%j) is %j', (value, expected) => {
+    expect(formatMoney(value)).toBe(expected);
+  });
+
+  it.each([
+    [50000, '$50,000'],
+    [500, '$500'],
+    [1234.6, '$1,235'],
+  ])('whole amounts: %j is %j', (value, expected) => {
+    expect(formatMoney(value, { decimals: 0 })).toBe(expected);
+  });
+});
+
+describe('dates', () => {
+  it('reads a plain date as a local calendar date, not as UTC midnight', () => {
+    const parts = readDateParts('2026-01-05');
+    expect(parts).toMatchObject({ year: 2026, month: 1, day: 5 });
+    const local = toLocalDate(parts!);
+    expect([local.getFullYear(), local.getMonth(), local.getDate(), local.getHours()]).toEqual([
+      2026, 0, 5, 0,
+    ]);
+  });
+
+  it.each(['', 'abc', '2026-13-01', '2026-02-30', '05/01/2026', null, 17])(
+    'refuses %j',
+    (value) => {
+      expect(readDateParts(value)).toBeNull();
+    },
+  );
+
+  it('converts a zoned instant to local time, or reads it in universal time', () => {
+    const text = '2026-03-05T23:30:00Z';
+    const local = new Date(Date.UTC(2026, 2, 5, 23, 30));
+    expect(readDateParts(text, 'toLocal')).toMatchObject({
+      day: local.getDate(),
+      hour: local.getHours(),
+    });
+    expect(readDateParts(text, 'asUniversal')).toMatchObject({ day: 5, hour: 23, minute: 30 });
+    expect(readDateParts('2026-03-05T23:30:00-06:00', 'asUniversal')).toMatchObject({
+      day: 6,
+      hour: 5,
+    });
+    expect(readDateParts('2026-03-05 08:15:00.123456', 'toLocal')).toMatchObject({
+      day: 5,
+      hour: 8,
+      minute: 15,
+    });
+  });
+
+  it.each([
+    [{ padDay: false, upperCase: false }, '5 ene 2026'],
+    [{ padDay: true, upperCase: true }, '05 ENE 2026'],
+  ])('formats with the month abbreviation (%j)', (options, expected) => {
+    expect(formatDateWithMonth(readDateParts('2026-01-05')!, options)).toBe(expected);
+  });
+
+  it('formats with slashes and as the backend takes dates', () => {
+    const parts = readDateParts('2026-12-01')!;
+    expect(formatDateSlashes(parts)).toBe('01/12/2026');
+    expect(formatIsoDate(parts)).toBe('2026-12-01');
+  });
+});

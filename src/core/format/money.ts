@@ -1,0 +1,20 @@
+import { readDecimal } from './lenient';
+
+export interface MoneyOptions {
+  /** Digits after the point: 2 by default, 0 for whole amounts. */
+  decimals?: number;
+}
+
+/**
+ * Money text: "$", a minus sign for negatives, the integer part grouped in threes
+ * with "," and the decimals after ".". Absent or unreadable values are 0.
+ */
+export function formatMoney(value: unknown, options: MoneyOptions = {}): string {
+  const decimals = options.decimals ?? 2;
+  const amount = typeof value === 'number' ? value : readDecimal(value);
+  const fixed = Math.abs(Number.isFinite(amount) ? amount : 0).toFixed(decimals);
+  const [whole, fraction] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const negative = amount < 0 && /[1-9]/.test(fixed);
+  return `$${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+}

@@ -1,0 +1,213 @@
+import { IonButton, IonTextarea } from '@ionic/react';
+import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+export interface ConfirmDialogOptions {
+  title: string;
+  message?: ReactNode;
+  confirmText: string;
+  cancelText?: string;
+  /** Paints the confirm button in the error colour. */
+  destructive?: boolean;
+}
+
+export interface ReasonDialogOptions {
+  title: string;
+  message?: ReactNode;
+  label?: string;
+  placeholder?: string;
+  confirmText: string;
+  cancelText?: string;
+  destructive?: boolean;
+  maxLength?: number;
+  /** The message for a text that cannot be sent, or null when it can. */
+  validate?: (text: string) => string | null;
+}
+
+type OpenDialog =
+  | { id: number; kind: 'confirm'; options: ConfirmDialogOptions; resolve: (v: boolean) => void }
+  | {
+      id: number;
+      kind: 'reason';
+      options: ReasonDialogOptions;
+      resolve: (v: string | null) => void;
+    };
+
+let dialogs: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const listener of listeners) listener();
+}
+
+function close(id: number) {
+  dialogs = dialogs.filter((d) => d.id !== id);
+  emit();
+}
+
+/** The two-button dialog: resolves true on confirm, false on cancel, back or a tap outside. */
+export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    dialogs = [...dialogs, { id: nextId++, kind: 'confirm', options, resolve }];
+    emit();
+  });
+}
+
+/** The dialog that asks for a text: resolves with the text typed, or null when cancelled. */
+export function showReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
+  return new Promise((resolve) => {
+    dialogs = [...dialogs, { id: nextId++, kind: 'reason', options, resolve }];
+    emit();
+  });
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = () => dialogs;
+
+export function DialogHost() {
+  const open = useSyncExternalStore(subscribe, snapshot, snapshot);
+  return (
+    <>
+      {open.map((dialog) =>
+        dialog.kind === 'confirm' ? (
+          <ConfirmDialog
+            key={dialog.id}
+            options={dialog.options}
+            onClose={(value) => {
+              close(dialog.id);
+              dialog.resolve(value);
+            }}
+          />
+        ) : (
+          <ReasonDialog
+            key={dialog.id}
+            options={dialog.options}
+            onClose={(value) => {
+              close(dialog.id);
+              dialog.resolve(value);
+            }}
+          />
+        ),
+      )}
+    </>
+  );
+}
+
+function useBackButtonCloses(onBack: () => void) {
+  useEffect(() => {
+    const handler = (event: Event) => {
+      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        100,
+        onBack,
+      );
+    };
+    document.addEventListener('ionBackButton', handler);
+    return () => document.removeEventListener('ionBackButton', handler);
+  }, [onBack]);
+}
+
+interface FrameProps {
+  title: string;
+  message?: ReactNode;
+  onDismiss: () => void;
+  children: ReactNode;
+}
+
+function DialogFrame({ title, message, onDismiss, children }: FrameProps) {
+  const titleId = useId();
+  useBackButtonCloses(onDismiss);
+  return (
+    <div className="vorelo-dialog-layer">
+      <button
+        type="button"
+        className="vorelo-dialog-barrier"
+        aria-label="Cerrar"
+        tabIndex={-1}
+        onClick={onDismiss}
+      />
+      <div className="vorelo-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <h2 id={titleId} className="text-title-large">
+          {title}
+        </h2>
+        {message !== undefined && (
+          <div className="vorelo-dialog-message text-body-medium">{message}</div>
+        )}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function ConfirmDialog({
+  options,
+  onClose,
+}: {
+  options: ConfirmDialogOptions;
+  onClose: (value: boolean) => void;
+}) {
+  return (
+    <DialogFrame title={options.title} message={options.message} onDismiss={() => onClose(false)}>
+      <div className="vorelo-dialog-actions">
+        <IonButton fill="clear" onClick={() => onClose(false)}>
+          {options.cancelText ?? 'Cancelar'}
+        </IonButton>
+        <IonButton
+          fill="clear"
+          color={options.destructive ? 'danger' : undefined}
+          onClick={() => onClose(true)}
+        >
+          {options.confirmText}
+        </IonButton>
+      </div>
+    </DialogFrame>
+  );
+}
+
+function ReasonDialog({
+  options,
+  onClose,
+}: {
+  options: ReasonDialogOptions;
+  onClose: (value: string | null) => void;
+}) {
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const confirm = () => {
+    const problem = options.validate?.(text) ?? null;
+    setError(problem);
+    if (problem === null) onClose(text);
+  };
+  return (
+    <DialogFrame title={options.title} message={options.message} onDismiss={() => onClose(null)}>
+      <IonTextarea
+        className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}`}
+        fill="outline"
+        label={options.label}
+        labelPlacement="floating"
+        placeholder={options.placeholder}
+        autoGrow
+        rows={3}
+        maxlength={options.maxLength}
+        value={text}
+        errorText={error ?? undefined}
+        onIonInput={(event) => setText(event.detail.value ?? '')}
+      />
+      <div className="vorelo-dialog-actions">
+        <IonButton fill="clear" onClick={() => onClose(null)}>
+          {options.cancelText ?? 'Cancelar'}
+        </IonButton>
+        <IonButton
+          fill="clear"
+          color={options.destructive ? 'danger' : undefined}
+          onClick={confirm}
+        >
+          {options.confirmText}
+        </IonButton>
+      </div>
+    </DialogFrame>
+  );
+}

@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
-export const appUrl = 'http://127.0.0.1:4173';
-export const backendUrl = 'http://127.0.0.1:8787';
+// Ports can be moved so that several checkouts test side by side; the build must use the same
+// backend port (VORELO_DEV_PORT), which it does by default.
+const backendPort = process.env.VORELO_DEV_PORT ?? '8787';
+const appPort = process.env.VORELO_E2E_APP_PORT ?? '4173';
+const appUrl = `http://127.0.0.1:${appPort}`;
+const backendUrl = `http://127.0.0.1:${backendPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -23,7 +27,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx dev-backend/main.ts --static dist --static-port 4173',
+    command: `npx tsx dev-backend/main.ts --port ${backendPort} --static dist --static-port ${appPort}`,
     url: `${backendUrl}/__dev/health`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 
-export const developmentApiBaseUrl = 'http://127.0.0.1:8787/api';
+export const developmentApiBaseUrl = `http://127.0.0.1:${process.env.VORELO_DEV_PORT ?? 8787}/api`;
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -56,6 +56,7 @@ export default defineConfig(({ mode }) => {
       },
       testTimeout: 15000,
       restoreMocks: true,
+      env: { TZ: 'America/Mexico_City' },
     },
   };
 });

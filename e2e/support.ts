@@ -1,6 +1,6 @@
 import { test as base, type Page } from '@playwright/test';
 
-export const backendUrl = 'http://127.0.0.1:8787';
+export const backendUrl = `http://127.0.0.1:${process.env.VORELO_DEV_PORT ?? '8787'}`;
 
 export interface JournalEntry {
   method: string;

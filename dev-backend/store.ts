@@ -91,8 +91,16 @@ function seed(): Store {
 
 export let store: Store = seed();
 
+const resetHooks: (() => void)[] = [];
+
+/** Lets a module that keeps state of its own start again from its seed on every reset. */
+export function onReset(hook: () => void): void {
+  resetHooks.push(hook);
+}
+
 export function resetStore(): void {
   store = seed();
+  for (const hook of resetHooks) hook();
 }
 
 export function issueToken(userId: number): string {

@@ -2,6 +2,9 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { authRoutes } from './routes/auth';
 import { developmentRoutes } from './routes/development';
+import { passwordRecoveryRoutes } from './routes/password_recovery';
+import { registrationRoutes } from './routes/registration';
+import { smsRoutes } from './routes/sms';
 import { store } from './store';
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
@@ -35,6 +38,9 @@ export function createBackend() {
     await next();
   });
   app.route('/api', authRoutes);
+  app.route('/api', registrationRoutes);
+  app.route('/api', passwordRecoveryRoutes);
+  app.route('/', smsRoutes);
   app.route('/__dev', developmentRoutes);
   app.notFound((c) => c.json({ message: 'Recurso no encontrado.' }, 404));
   app.onError((error, c) => {

@@ -1,5 +1,5 @@
 import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 export type SnackBarVariant = 'default' | 'error';
 
@@ -21,6 +21,8 @@ export const defaultSnackBarDurationMs = 4000;
 // above the navigator, so a bar shown just before a navigation stays visible.
 let queue: SnackBar[] = [];
 let nextId = 1;
+// After a bar leaves, the toast closes for a moment before it opens with the next one.
+let betweenBars = false;
 const listeners = new Set<() => void>();
 
 function emit() {
@@ -49,7 +51,12 @@ export function clearSnackBars(): void {
 function dismiss(id: number) {
   if (queue[0]?.id !== id) return;
   queue = queue.slice(1);
+  betweenBars = true;
   emit();
+  setTimeout(() => {
+    betweenBars = false;
+    emit();
+  }, 50);
 }
 
 function subscribe(listener: () => void) {
@@ -57,22 +64,27 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-const current = () => queue[0];
+const current = () => (betweenBars ? undefined : queue[0]);
 
+// One toast stays mounted for the app's life: unmounting a presented IonToast (which the
+// overlay layer has moved) makes React's removeChild throw and takes the whole app down.
 export function SnackBarHost() {
   const bar = useSyncExternalStore(subscribe, current, current);
-  if (!bar) return null;
+  const [last, setLast] = useState<SnackBar | undefined>(bar);
+  if (bar && bar !== last) setLast(bar);
+  const shown = bar ?? last;
   return (
     <IonToast
-      key={bar.id}
-      isOpen
-      message={bar.message}
-      duration={bar.durationMs}
+      isOpen={bar !== undefined}
+      message={shown?.message ?? ''}
+      duration={shown?.durationMs ?? defaultSnackBarDurationMs}
       position="bottom"
       className={
-        bar.variant === 'error' ? 'vorelo-snack-bar vorelo-snack-bar-error' : 'vorelo-snack-bar'
+        shown?.variant === 'error' ? 'vorelo-snack-bar vorelo-snack-bar-error' : 'vorelo-snack-bar'
       }
-      onDidDismiss={() => dismiss(bar.id)}
+      onDidDismiss={() => {
+        if (shown) dismiss(shown.id);
+      }}
     />
   );
 }

@@ -1,12 +1,22 @@
-import { IonContent } from '@ionic/react';
+// Temporary stand-in until the sign-in screen lands.
+import { IonButton, IonContent } from '@ionic/react';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
+import { fadeSlideTransition } from '../../core/navigation/transitions';
+import { RegisterScreen } from './register_screen';
 
 export function LoginScreen() {
+  const navigator = useNavigator();
   return (
     <IonContent>
-      <div style={{ padding: 24 }}>
-        <img src="assets/images/vorelo_logo.png" alt="Vorelo" width={200} />
-        <h1 className="text-headline-medium">Bienvenido</h1>
-      </div>
+      <IonButton
+        onClick={() => void navigator.push(<RegisterScreen />, fadeSlideTransition(0.1, 600, 450))}
+      >
+        Crear cuenta nueva
+      </IonButton>
     </IonContent>
   );
+}
+
+export function replaceStackWithLogin(navigator: NavigatorHandle): void {
+  void navigator.replaceAll(<LoginScreen />);
 }

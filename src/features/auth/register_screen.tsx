@@ -1,0 +1,311 @@
+import { IonCheckbox, IonIcon } from '@ionic/react';
+import {
+  arrowForward,
+  callOutline,
+  chevronForward,
+  lockClosed,
+  lockClosedOutline,
+  personAddOutline,
+  personOutline,
+  shieldCheckmark,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { decodeResponseText, sendRequest } from '../../core/api/http_transport';
+import { writeJson } from '../../core/api/json_writer';
+import { apiBaseUrl } from '../../core/config';
+import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
+import { useNavigator, useRoute } from '../../core/navigation/navigator';
+import { standardTransition } from '../../core/navigation/transitions';
+import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { showSnackBar } from '../../core/ui/snack_bar';
+import { useMounted } from '../../core/ui/use_mounted';
+import { AccountCreatedScreen } from './account_created_screen';
+import {
+  AuthCardHeader,
+  AuthChip,
+  AuthField,
+  AuthPage,
+  AuthSubmitButton,
+  AuthTopRow,
+  BrandBlock,
+  RegistrationProgress,
+  SecureMessage,
+  VisibilityToggle,
+} from './auth_decor';
+import { digitsOnly } from './phone_confirmation';
+import { VerificationScreen } from './verification_screen';
+import './register_screen.css';
+
+interface RegisterForm {
+  name: string;
+  phone: string;
+  password: string;
+  confirmation: string;
+}
+
+export function validateFullName(value: string): string | true {
+  const name = value.trim();
+  if (name === '') return 'Escribe tu nombre completo';
+  if ([...name].length < 5) return 'Escribe un nombre válido';
+  return true;
+}
+
+export function validateRegisterPhone(value: string): string | true {
+  return /^[0-9]{10}$/.test(value.trim()) ? true : 'Escribe un número de 10 dígitos';
+}
+
+export function validateNewPassword(value: string): string | true {
+  return [...value].length < 8 ? 'La contraseña debe tener al menos 8 caracteres' : true;
+}
+
+export function validatePasswordConfirmation(value: string, password: string): string | true {
+  if (value === '') return 'Confirma tu contraseña';
+  return value === password ? true : 'Las contraseñas no coinciden';
+}
+
+/** The text of a refused registration: the first text of the first "errors" entry, else "message". */
+export function registerErrorText(answer: JsonMap): string {
+  let text =
+    answer.message === undefined || answer.message === null
+      ? 'No fue posible crear la cuenta.'
+      : readText(answer.message);
+  const errors = answer.errors;
+  if (isJsonMap(errors)) {
+    const first = Object.values(errors)[0];
+    if (Array.isArray(first) && first.length > 0) text = readText(first[0]);
+  }
+  return text;
+}
+
+const sessionNotStarted = 'La cuenta se creó, pero no fue posible iniciar la sesión.';
+
+function decodeAnswer(response: { bytes: Uint8Array }): JsonMap {
+  try {
+    const value: unknown = JSON.parse(decodeResponseText(response));
+    return isJsonMap(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
+/** What the user is told for a failure of the connection or of the storage. */
+function failureText(error: unknown): string {
+  const description = error instanceof Error ? error.message : String(error);
+  return description.replace('Exception: ', '') || 'No se pudo conectar con el servidor.';
+}
+
+export function RegisterScreen() {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const mounted = useMounted();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const { control, handleSubmit } = useForm<RegisterForm>({
+    defaultValues: { name: '', phone: '', password: '', confirmation: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+
+  const register = async (form: RegisterForm) => {
+    if (!termsAccepted) {
+      showSnackBar('Debes aceptar los términos y condiciones.');
+      return;
+    }
+    setBusy(true);
+    const phone = form.phone.trim();
+    try {
+      const response = await sendRequest({
+        url: `${apiBaseUrl}/register`,
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: writeJson({ name: form.name.trim(), phone, password: form.password }),
+        timeoutMs: 15000,
+        timeoutCovers: 'exchange',
+      });
+      const answer = decodeAnswer(response);
+      if (!mounted()) return;
+      if (response.status !== 201) {
+        showSnackBar(registerErrorText(answer));
+        return;
+      }
+      const user = answer.user;
+      const client = answer.client;
+      const malformed =
+        (user !== undefined && user !== null && !isJsonMap(user)) ||
+        (client !== undefined && client !== null && !isJsonMap(client));
+      const token = readText(answer.token);
+      const username = isJsonMap(user) ? readText(user.username) : '';
+      const clientNumber = isJsonMap(client) ? readText(client.client_number) : '';
+      if (malformed || !token || !username || !clientNumber) {
+        showSnackBar(sessionNotStarted);
+        return;
+      }
+      if (token.trim() === '') {
+        // A blank token cannot start a session; the old one stays as it is.
+        showSnackBar(sessionNotStarted);
+        return;
+      }
+      await SecureStorageService.deleteToken();
+      await SecureStorageService.saveToken(token);
+      if (!mounted()) return;
+      showSnackBar(`Cuenta creada. Tu usuario es: ${username}`);
+      if (answer.phone_verified === true) {
+        void navigator.replaceAll(
+          <AccountCreatedScreen clientNumber={clientNumber} username={username} />,
+          standardTransition,
+        );
+      } else {
+        void navigator.push(
+          <VerificationScreen phone={phone} clientNumber={clientNumber} username={username} />,
+          standardTransition,
+        );
+      }
+    } catch (error) {
+      if (mounted()) showSnackBar(failureText(error));
+    } finally {
+      if (mounted()) setBusy(false);
+    }
+  };
+
+  const submit = () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (busy) return;
+    void handleSubmit(register)();
+  };
+
+  return (
+    <AuthPage maxWidth={620} className="register-screen">
+      <AuthTopRow
+        onBack={() => route.close()}
+        chip={<AuthChip icon={lockClosed} label="REGISTRO SEGURO" />}
+      />
+      <BrandBlock logoWidth={230} logoHeight={92} />
+      <div className="auth-heading">
+        <h1>Crear cuenta</h1>
+        <p>Completa tus datos para comenzar en Vorelo.</p>
+      </div>
+      <RegistrationProgress steps={['current', 'pending', 'pending']} />
+      <section className="auth-card">
+        <AuthCardHeader
+          icon={personAddOutline}
+          title="Tus datos"
+          subtitle="Usaremos esta información para crear tu acceso."
+          chip={<AuthChip icon={shieldCheckmark} label="SEGURO" />}
+        />
+        <Controller
+          name="name"
+          control={control}
+          rules={{ validate: validateFullName }}
+          render={({ field, fieldState }) => (
+            <AuthField
+              label="NOMBRE COMPLETO"
+              icon={personOutline}
+              placeholder="Nombre completo"
+              value={field.value}
+              onChange={field.onChange}
+              error={fieldState.error?.message}
+              autocomplete="name"
+              autocapitalize="words"
+              enterKeyHint="next"
+            />
+          )}
+        />
+        <Controller
+          name="phone"
+          control={control}
+          rules={{ validate: validateRegisterPhone }}
+          render={({ field, fieldState }) => (
+            <AuthField
+              label="NÚMERO TELEFÓNICO"
+              icon={callOutline}
+              placeholder="Número telefónico"
+              helper="10 dígitos de México."
+              type="tel"
+              inputMode="tel"
+              autocomplete="tel-national"
+              value={field.value}
+              onChange={field.onChange}
+              filter={(text) => digitsOnly(text).slice(0, 10)}
+              error={fieldState.error?.message}
+              enterKeyHint="next"
+            />
+          )}
+        />
+        <Controller
+          name="password"
+          control={control}
+          rules={{ validate: validateNewPassword }}
+          render={({ field, fieldState }) => (
+            <AuthField
+              label="CONTRASEÑA"
+              icon={lockClosedOutline}
+              placeholder="Contraseña"
+              helper="Mínimo 8 caracteres."
+              type={passwordHidden ? 'password' : 'text'}
+              autocomplete="new-password"
+              value={field.value}
+              onChange={field.onChange}
+              error={fieldState.error?.message}
+              enterKeyHint="next"
+              end={
+                <VisibilityToggle
+                  hidden={passwordHidden}
+                  onToggle={() => setPasswordHidden((h) => !h)}
+                />
+              }
+            />
+          )}
+        />
+        <Controller
+          name="confirmation"
+          control={control}
+          rules={{ validate: (value, form) => validatePasswordConfirmation(value, form.password) }}
+          render={({ field, fieldState }) => (
+            <AuthField
+              label="CONFIRMAR CONTRASEÑA"
+              icon={lockClosedOutline}
+              placeholder="Confirmar contraseña"
+              type={confirmationHidden ? 'password' : 'text'}
+              autocomplete="new-password"
+              value={field.value}
+              onChange={field.onChange}
+              error={fieldState.error?.message}
+              enterKeyHint="done"
+              onEnter={submit}
+              end={
+                <VisibilityToggle
+                  hidden={confirmationHidden}
+                  onToggle={() => setConfirmationHidden((h) => !h)}
+                />
+              }
+            />
+          )}
+        />
+        <div className="auth-notice">
+          <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />
+          Tus datos son exclusivamente para crear cuenta Vorelo
+        </div>
+        <IonCheckbox
+          className="register-terms"
+          labelPlacement="end"
+          justify="start"
+          checked={termsAccepted}
+          onIonChange={(event) => setTermsAccepted(event.detail.checked)}
+        >
+          Acepto los términos, condiciones y el aviso de privacidad.
+        </IonCheckbox>
+        <AuthSubmitButton label="Crear cuenta" icon={arrowForward} busy={busy} onClick={submit} />
+      </section>
+      <SecureMessage />
+      <button type="button" className="register-have-account" onClick={() => route.close()}>
+        <IonIcon icon={personOutline} aria-hidden="true" />
+        <span>Ya tengo una cuenta</span>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </button>
+    </AuthPage>
+  );
+}

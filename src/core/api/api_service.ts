@@ -151,7 +151,11 @@ export interface PaymentMethodFields {
 type JsonBody = { readonly [key: string]: JsonValue | undefined };
 type Verb = HttpRequest['method'];
 
-const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
+/** The headers of a JSON request without a session (password recovery, sign-in, registration). */
+export const jsonRequestHeaders = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
 const acceptJson = { Accept: 'application/json' };
 const acceptImage = { Accept: 'image/*, application/json' };
 
@@ -172,8 +176,9 @@ function pathId(id: number): string {
 }
 
 function checkIdentitySide(side: string): void {
-  if (side !== 'front' && side !== 'back')
+  if (side !== 'front' && side !== 'back') {
     throw new ApiException('Lado de identificación inválido.');
+  }
 }
 
 function checkReferenceImageKind(kind: string): void {
@@ -187,7 +192,7 @@ function withQuery(path: string, name: string, value: string | null): string {
 }
 
 /** The answer as a JSON object; any other JSON value is an invalid answer. */
-function decodeMap(response: RawResponse): JsonMap {
+export function decodeMap(response: RawResponse): JsonMap {
   const value = decodeJson(decodeResponseText(response));
   if (!isJsonMap(value)) throw new ApiException('Respuesta inválida del servidor.');
   return value;
@@ -201,7 +206,7 @@ function textOf(value: OrderedJson): string {
  * The error of a failed answer: the first text of the FIRST member of "errors" when that
  * member is a non-empty list, else "message", else the default text.
  */
-function buildApiException(response: RawResponse): ApiException {
+export function buildApiException(response: RawResponse): ApiException {
   let message = defaultErrorMessage;
   try {
     const answer = parseOrderedJson(decodeResponseText(response));
@@ -231,10 +236,10 @@ interface AuthorizedRequest {
 }
 
 /** Reads every file to its bytes, one after the other; the first that fails ends the upload. */
-async function readInOrder<T>(items: readonly T[], read: (item: T) => Promise<Blob>) {
-  const blobs: Blob[] = [];
-  for (const item of items) blobs.push(new Blob([await (await read(item)).arrayBuffer()]));
-  return blobs;
+async function readInOrder(files: readonly LocalFile[]): Promise<ArrayBuffer[]> {
+  const contents: ArrayBuffer[] = [];
+  for (const file of files) contents.push(await (await file.read()).arrayBuffer());
+  return contents;
 }
 
 export class ApiService {
@@ -293,7 +298,7 @@ export class ApiService {
     const response = await ApiService.authorizedSend({
       path,
       method: verb,
-      headers: jsonHeaders,
+      headers: jsonRequestHeaders,
       timeoutMs: jsonTimeout,
       body: async () => writeJson(body),
     });
@@ -332,7 +337,7 @@ export class ApiService {
       timeoutMs,
       timeoutCovers: 'head',
       body: async () => {
-        const contents = await readInOrder(files, ([, file]) => file.read());
+        const contents = await readInOrder(files.map(([, file]) => file));
         const form = new FormData();
         for (const [name, value] of fields) form.append(name, value);
         files.forEach(([field, file], index) => {
@@ -356,7 +361,7 @@ export class ApiService {
     const response = await sendRequest({
       url: apiBaseUrl + path,
       method: 'POST',
-      headers: jsonHeaders,
+      headers: jsonRequestHeaders,
       body: writeJson(body),
       timeoutMs,
       timeoutCovers: 'exchange',

@@ -51,6 +51,7 @@ describe('decodeResponseText', () => {
   it('fails with a format error for text that is not JSON', () => {
     expect(() => decodeJson('<html></html>')).toThrow(FormatError);
     expect(() => decodeJson('')).toThrow(FormatError);
+    expect(() => decodeJson('x')).toThrow('La respuesta del servidor no se pudo leer.');
     expect(decodeJson('{"a":[1]}')).toEqual({ a: [1] });
   });
 });

@@ -36,11 +36,13 @@ export class TransportError extends Error {
   }
 }
 
-/** An answer that is not readable text or not JSON. */
+/** An answer that is not readable text or not JSON; what went wrong is in `detail`. */
 export class FormatError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
-    super(message, options);
+  readonly detail: string;
+  constructor(detail: string, options?: { cause?: unknown }) {
+    super('La respuesta del servidor no se pudo leer.', options);
     this.name = 'FormatError';
+    this.detail = detail;
   }
 }
 

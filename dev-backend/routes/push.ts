@@ -14,7 +14,7 @@ export const pushRoutes = new Hono();
 
 type Delivery = 'foreground' | 'opened';
 
-interface SentMessage {
+export interface SentMessage {
   data: Record<string, unknown>;
   notification: { title?: string; body?: string } | null;
   delivery: Delivery;
@@ -25,6 +25,13 @@ let sent: SentMessage[] = [];
 onReset(() => {
   sent = [];
 });
+
+/** Sends a message to every open app; gives how many received it. */
+export function sendPushMessage(message: SentMessage): number {
+  sent.push(message);
+  for (const listener of listeners) listener(message);
+  return listeners.size;
+}
 
 pushRoutes.use(
   '/push/*',
@@ -55,7 +62,6 @@ pushRoutes.get('/push/stream', (c) =>
   }),
 );
 
-/** Sends a message to every open app; answers how many received it. */
 pushRoutes.post('/push', async (c) => {
   const body = await jsonBody(c);
   const data = body?.data;
@@ -70,10 +76,7 @@ pushRoutes.post('/push', async (c) => {
   if (delivery !== 'foreground' && delivery !== 'opened') {
     return fail(c, 422, '"delivery" debe ser "foreground" u "opened".');
   }
-  const message = { data, notification, delivery } as SentMessage;
-  sent.push(message);
-  for (const listener of listeners) listener(message);
-  return c.json({ delivered: listeners.size });
+  return c.json({ delivered: sendPushMessage({ data, notification, delivery } as SentMessage) });
 });
 
 /** What was sent since the last reset. */

@@ -114,10 +114,14 @@ test('a data-only foreground message shows nothing', async ({ page, request }) =
 
 // Needs the sign-in screen and the borrower's home.
 test.describe('after a borrower signed in', () => {
-  async function signIn(page: Page) {
+  async function submitSignIn(page: Page) {
     await page.getByPlaceholder('Escribe tu usuario').fill('ana.lopez');
     await page.getByPlaceholder('Escribe tu contraseña').fill('Cliente.2026');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  }
+
+  async function signIn(page: Page) {
+    await submitSignIn(page);
     await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0, { timeout: 10_000 });
     await expect(pages(page)).toHaveCount(1);
   }
@@ -140,6 +144,7 @@ test.describe('after a borrower signed in', () => {
     await tapNotification(page, 0);
     await expect(page.getByText('Propuesta de crédito')).toBeVisible();
     await expect(page.getByText('Crédito #42')).toBeVisible();
+    await expect(page.locator('.vorelo-page[data-page-phase="shown"]')).toHaveCount(2);
     await snapshot(page, 'push-opened-proposal');
 
     await page.getByRole('button', { name: 'Volver' }).click();
@@ -165,9 +170,7 @@ test.describe('after a borrower signed in', () => {
       notification: null,
       delivery: 'opened',
     });
-    await page.getByPlaceholder('Escribe tu usuario').fill('ana.lopez');
-    await page.getByPlaceholder('Escribe tu contraseña').fill('Cliente.2026');
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await submitSignIn(page);
     await expect(page.getByText('Mi préstamo')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Crédito #5')).toBeVisible();
   });

@@ -31,7 +31,6 @@ describe('the routing table', () => {
   const P = ClientLoanProposalScreen;
   const A = ActiveLoanScreen;
   const L = LoansScreen;
-  const D = AdminApplicationDetailScreen;
   const cases: [string, Record<string, unknown>, unknown, Record<string, unknown>?][] = [
     ['proposal, id as text', { type: 'proposal_ready', loan_id: '42' }, P, { loanId: 42 }],
     ['proposal, id as a JSON number', { type: 'proposal_ready', loan_id: 42 }, P, { loanId: 42 }],

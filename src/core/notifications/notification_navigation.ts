@@ -29,6 +29,12 @@ function staffApplicationDetail(applicationId: number): NotificationTarget {
   };
 }
 
+function borrowerScreen(build: (id: number) => ReactNode) {
+  return (id: number): NotificationTarget => ({ role: 'client', build: () => build(id) });
+}
+
+const loansList = borrowerScreen(() => createElement(LoansScreen));
+
 // Each known type with the key of its id (or none) and its screen, in the order they are tried.
 const routes: {
   type: string;
@@ -38,31 +44,17 @@ const routes: {
   {
     type: 'proposal_ready',
     idKey: 'loan_id',
-    target: (loanId) => ({
-      role: 'client',
-      build: () => createElement(ClientLoanProposalScreen, { loanId }),
-    }),
+    target: borrowerScreen((loanId) => createElement(ClientLoanProposalScreen, { loanId })),
   },
-  {
-    type: 'application_under_review',
-    idKey: null,
-    target: () => ({ role: 'client', build: () => createElement(LoansScreen) }),
-  },
+  { type: 'application_under_review', idKey: null, target: loansList },
   { type: 'new_application', idKey: 'loan_application_id', target: staffApplicationDetail },
   { type: 'proposal_accepted', idKey: 'loan_application_id', target: staffApplicationDetail },
   {
     type: 'loan_activated',
     idKey: 'loan_id',
-    target: (loanId) => ({
-      role: 'client',
-      build: () => createElement(ActiveLoanScreen, { loanId }),
-    }),
+    target: borrowerScreen((loanId) => createElement(ActiveLoanScreen, { loanId })),
   },
-  {
-    type: 'application_rejected',
-    idKey: null,
-    target: () => ({ role: 'client', build: () => createElement(LoansScreen) }),
-  },
+  { type: 'application_rejected', idKey: null, target: loansList },
 ];
 
 /** The screen a message's data names, or null for an unknown type or an unreadable id. */

@@ -26,7 +26,9 @@ export function TitledPage({ title, children }: { title: string; children?: Reac
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">{children}</IonContent>
+      <IonContent>
+        <div style={{ padding: '8px 20px 24px' }}>{children}</div>
+      </IonContent>
     </>
   );
 }

@@ -47,8 +47,8 @@ export function setupInterface(): void {
 }
 
 /**
- * Runs one start-up step. A step that fails is logged with its name and the error's text (no
- * step that handles a token fails with it) and start-up goes on to the first screen.
+ * Runs one start-up step. A step that fails is logged with its name and the error's text, never
+ * a token (the token read gives null rather than fail), and start-up goes on to the first screen.
  */
 async function step(name: string, run: () => Promise<void> | void): Promise<void> {
   try {
@@ -60,10 +60,8 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 }
 
 export async function main(): Promise<void> {
-  await step('interfaz', async () => {
-    setupInterface();
-    await selectPlatformAdapters();
-  });
+  await step('interfaz', setupInterface);
+  await step('servicios de la plataforma', selectPlatformAdapters);
   await step('Firebase', () => pushPort.get().initializeApp());
   await step('notificaciones locales', () =>
     localNotificationsPort.get().initialize(routeLocalNotificationTap),

@@ -1,13 +1,13 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { loopbackOrigin } from './http';
 import { authRoutes } from './routes/auth';
 import { developmentRoutes } from './routes/development';
+import { pushRoutes } from './routes/push';
 import { passwordRecoveryRoutes } from './routes/password_recovery';
 import { registrationRoutes } from './routes/registration';
 import { smsRoutes } from './routes/sms';
 import { store } from './store';
-
-const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 export function createBackend() {
   const app = new Hono();
@@ -42,6 +42,7 @@ export function createBackend() {
   app.route('/api', passwordRecoveryRoutes);
   app.route('/', smsRoutes);
   app.route('/__dev', developmentRoutes);
+  app.route('/__dev', pushRoutes);
   app.notFound((c) => c.json({ message: 'Recurso no encontrado.' }, 404));
   app.onError((error, c) => {
     console.error('dev-backend error:', error.message);

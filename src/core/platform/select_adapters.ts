@@ -5,19 +5,42 @@ import { browserClipboard } from './clipboard/browser_clipboard';
 import { clipboardPort } from './clipboard/clipboard_port';
 import { createBrowserPhoneVerification } from './phone_verification/browser_phone_verification';
 import { phoneVerificationPort } from './phone_verification/phone_verification_port';
+import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
+import { localNotificationsPort } from './local_notifications/local_notifications_port';
+import { BrowserPush } from './push/browser_push';
+import { pushPort } from './push/push_port';
+import { createBrowserSecureStorage } from './secure_storage/browser_secure_storage';
+import { secureStoragePort } from './secure_storage/secure_storage_port';
 
 /** Picks each platform service's adapter once, at start-up. */
 export async function selectPlatformAdapters(): Promise<void> {
   if (Capacitor.isNativePlatform()) {
-    const { createCapacitorApp } = await import('./app/capacitor_app');
-    appPort.install(await createCapacitorApp());
-    const { capacitorClipboard } = await import('./clipboard/capacitor_clipboard');
+    const [
+      { createCapacitorApp },
+      { createCapacitorSecureStorage },
+      { CapacitorPush },
+      { capacitorLocalNotifications },
+      { capacitorClipboard },
+      { createCapacitorPhoneVerification },
+    ] = await Promise.all([
+      import('./app/capacitor_app'),
+      import('./secure_storage/capacitor_secure_storage'),
+      import('./push/capacitor_push'),
+      import('./local_notifications/capacitor_local_notifications'),
+      import('./clipboard/capacitor_clipboard'),
+      import('./phone_verification/capacitor_phone_verification'),
+    ]);
+    pushPort.install(new CapacitorPush());
+    localNotificationsPort.install(capacitorLocalNotifications);
     clipboardPort.install(capacitorClipboard);
-    const { createCapacitorPhoneVerification } =
-      await import('./phone_verification/capacitor_phone_verification');
+    appPort.install(await createCapacitorApp());
+    secureStoragePort.install(await createCapacitorSecureStorage());
     phoneVerificationPort.install(await createCapacitorPhoneVerification());
   } else {
     appPort.install(browserApp);
+    secureStoragePort.install(createBrowserSecureStorage());
+    pushPort.install(new BrowserPush());
+    localNotificationsPort.install(new BrowserLocalNotifications());
     clipboardPort.install(browserClipboard);
     phoneVerificationPort.install(createBrowserPhoneVerification());
   }

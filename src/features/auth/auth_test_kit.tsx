@@ -1,31 +1,30 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { expect } from 'vitest';
+import { beforeEach, expect } from 'vitest';
 import { Navigator } from '../../core/navigation/navigator';
 import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
-import { clearSnackBars, SnackBarHost } from '../../core/ui/snack_bar';
+import { MemorySecureStorage } from '../../core/platform/secure_storage/memory_secure_storage';
+import { secureStoragePort } from '../../core/platform/secure_storage/secure_storage_port';
+import { clearSnackBars } from '../../core/ui/snack_bar';
 
 // Ionic's elements render some moments after React's.
 configure({ asyncUtilTimeout: 3000 });
 
-let app: HTMLElement | null = null;
+beforeEach(async () => {
+  await clearSnackBars();
+  secureStoragePort.install(new MemorySecureStorage());
+});
 
 /** Renders a page as the only one of a navigator, with the app's messenger. */
 export function renderPage(page: ReactNode) {
   setupIonicReact({ mode: 'md', animated: false });
   setPageAnimationsEnabled(false);
-  clearSnackBars();
-  // The overlay layer may leave a toast of an earlier test behind in the body.
-  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
-  const rendered = render(
+  return render(
     <IonApp>
       <Navigator initialPage={page} />
-      <SnackBarHost />
     </IonApp>,
   );
-  app = rendered.container.querySelector('ion-app');
-  return rendered;
 }
 
 /** The inner <input> of the IonInput with this label. */
@@ -45,15 +44,20 @@ export async function typeInto(label: string, text: string): Promise<void> {
   });
 }
 
+/** The messages of the snack bars in the document, the one shown first. */
+export function snackBarMessages(): string[] {
+  return [...document.querySelectorAll('ion-toast.vorelo-snack-bar')].map(
+    (toast) => (toast as HTMLElement & { message?: string }).message ?? '',
+  );
+}
+
 /** The message of the snack bar on screen, or '' when none is shown. */
 export function shownSnackBar(): string {
-  const toast = (app ?? document).querySelector('ion-toast.vorelo-snack-bar') as
-    (HTMLElement & { message?: string; isOpen?: boolean }) | null;
-  return toast?.isOpen ? (toast.message ?? '') : '';
+  return snackBarMessages()[0] ?? '';
 }
 
 export async function expectSnackBar(text: string): Promise<void> {
-  await waitFor(() => expect(shownSnackBar()).toBe(text));
+  await waitFor(() => expect(snackBarMessages()).toContain(text));
 }
 
 /** Waits, on real time, until a text shows (Ionic renders field errors on its own schedule). */

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { apiBaseUrl } from '../../core/config';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakePhoneVerification } from '../../core/platform/phone_verification/fake_phone_verification';
 import { phoneVerificationPort } from '../../core/platform/phone_verification/phone_verification_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
@@ -14,22 +11,16 @@ import {
   shownSnackBar,
   typeInto,
 } from './auth_test_kit';
+import { mockBackend } from '../../test/mock_backend';
 import { RegisterScreen } from './register_screen';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-let bodies: string[];
+const backend = mockBackend();
+const bodies = () => backend.seen.map((request) => request.body);
 function answer(status: number, body: unknown) {
-  server.use(
-    http.post(`${apiBaseUrl}/register`, async ({ request }) => {
-      bodies.push(await request.text());
-      return typeof body === 'string'
-        ? new HttpResponse(body, { status })
-        : HttpResponse.json(body as object, { status });
-    }),
+  backend.answer(() =>
+    typeof body === 'string'
+      ? new Response(body, { status })
+      : Response.json(body as object, { status }),
   );
 }
 
@@ -41,7 +32,6 @@ const created = {
 };
 
 beforeEach(async () => {
-  bodies = [];
   phoneVerificationPort.install(new FakePhoneVerification());
   await SecureStorageService.deleteToken();
   await SecureStorageService.saveToken('tok-old');
@@ -104,7 +94,7 @@ describe('RegisterScreen: form rules', () => {
       for (const message of messages) await expectText(message);
       // With fields in error the terms are not mentioned yet.
       expect(shownSnackBar()).toBe('');
-      expect(bodies).toHaveLength(0);
+      expect(bodies()).toHaveLength(0);
     },
   );
 
@@ -119,7 +109,7 @@ describe('RegisterScreen: form rules', () => {
     await fill('Ana L', '5512345678', '        ', '        ');
     await submit();
     await expectSnackBar('Debes aceptar los términos y condiciones.');
-    expect(bodies).toHaveLength(0);
+    expect(bodies()).toHaveLength(0);
   });
 });
 
@@ -135,7 +125,7 @@ describe('RegisterScreen: sending', () => {
     answer(201, created);
     await register();
     await expectSnackBar('Cuenta creada. Tu usuario es: lucia.rios');
-    expect(bodies).toEqual([
+    expect(bodies()).toEqual([
       '{"name":"Lucía Fernández","phone":"5522334455","password":"Clave 2026 "}',
     ]);
     expect(await SecureStorageService.getToken()).toBe('tok-new');
@@ -214,7 +204,7 @@ describe('RegisterScreen: sending', () => {
   });
 
   it('tells of a failed connection', async () => {
-    server.use(http.post(`${apiBaseUrl}/register`, () => HttpResponse.error()));
+    backend.answer(() => Response.error());
     await register();
     await expectSnackBar('No se pudo conectar con el servidor.');
     expect(await SecureStorageService.getToken()).toBe('tok-old');

@@ -12,7 +12,13 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { decodeResponseText, sendRequest } from '../../core/api/http_transport';
+import { buildApiException, jsonRequestHeaders } from '../../core/api/api_service';
+import {
+  decodeJson,
+  decodeResponseText,
+  sendRequest,
+  type RawResponse,
+} from '../../core/api/http_transport';
 import { writeJson } from '../../core/api/json_writer';
 import { apiBaseUrl } from '../../core/config';
 import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
@@ -65,25 +71,12 @@ export function validatePasswordConfirmation(value: string, password: string): s
   return value === password ? true : 'Las contraseñas no coinciden';
 }
 
-/** The text of a refused registration: the first text of the first "errors" entry, else "message". */
-export function registerErrorText(answer: JsonMap): string {
-  let text =
-    answer.message === undefined || answer.message === null
-      ? 'No fue posible crear la cuenta.'
-      : readText(answer.message);
-  const errors = answer.errors;
-  if (isJsonMap(errors)) {
-    const first = Object.values(errors)[0];
-    if (Array.isArray(first) && first.length > 0) text = readText(first[0]);
-  }
-  return text;
-}
-
 const sessionNotStarted = 'La cuenta se creó, pero no fue posible iniciar la sesión.';
 
-function decodeAnswer(response: { bytes: Uint8Array }): JsonMap {
+/** A 201 answer as an object; a body that cannot be read counts as an empty one. */
+function decodeAnswer(response: RawResponse): JsonMap {
   try {
-    const value: unknown = JSON.parse(decodeResponseText(response));
+    const value = decodeJson(decodeResponseText(response));
     return isJsonMap(value) ? value : {};
   } catch {
     return {};
@@ -121,17 +114,17 @@ export function RegisterScreen() {
       const response = await sendRequest({
         url: `${apiBaseUrl}/register`,
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        headers: jsonRequestHeaders,
         body: writeJson({ name: form.name.trim(), phone, password: form.password }),
         timeoutMs: 15000,
         timeoutCovers: 'exchange',
       });
-      const answer = decodeAnswer(response);
       if (!mounted()) return;
       if (response.status !== 201) {
-        showSnackBar(registerErrorText(answer));
+        showSnackBar(buildApiException(response, 'No fue posible crear la cuenta.').message);
         return;
       }
+      const answer = decodeAnswer(response);
       const user = answer.user;
       const client = answer.client;
       const malformed =

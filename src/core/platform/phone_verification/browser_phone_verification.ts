@@ -1,5 +1,13 @@
+import { jsonRequestHeaders } from '../../api/api_service';
+import {
+  decodeJson,
+  decodeResponseText,
+  sendRequest,
+  type RawResponse,
+} from '../../api/http_transport';
+import { writeJson, type JsonValue } from '../../api/json_writer';
 import { apiBaseUrl } from '../../config';
-import { isJsonMap, readInt, readText } from '../../format/lenient';
+import { isJsonMap, readInt, readText, type JsonMap } from '../../format/lenient';
 import {
   PhoneVerificationError,
   type PhoneCredential,
@@ -16,20 +24,28 @@ interface BrowserUser extends PhoneUser {
   readonly idToken: string;
 }
 
-async function call(path: string, body: Record<string, unknown>) {
-  let response: Response;
+async function call(path: string, body: JsonValue): Promise<JsonMap> {
+  let response: RawResponse;
   try {
-    response = await fetch(`${apiBaseUrl}/dev-sms/${path}`, {
+    response = await sendRequest({
+      url: `${apiBaseUrl}/dev-sms/${path}`,
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
+      headers: jsonRequestHeaders,
+      body: writeJson(body),
+      timeoutMs: 15000,
+      timeoutCovers: 'exchange',
     });
   } catch {
     throw new PhoneVerificationError('network-request-failed', unreachable);
   }
-  const decoded: unknown = await response.json().catch(() => null);
-  const answer = isJsonMap(decoded) ? decoded : {};
-  if (!response.ok) {
+  let answer: JsonMap = {};
+  try {
+    const value = decodeJson(decodeResponseText(response));
+    if (isJsonMap(value)) answer = value;
+  } catch {
+    // An unreadable answer carries no code of its own.
+  }
+  if (response.status !== 200) {
     throw new PhoneVerificationError(
       readText(answer.code) || 'internal-error',
       readText(answer.message) || null,
@@ -45,10 +61,10 @@ export function createBrowserPhoneVerification(): PhoneVerificationPort {
       current = null;
     },
     async startVerification(options) {
-      const body = {
-        phone: options.phoneNumber,
-        ...(options.resendToken != null ? { resend_token: options.resendToken } : {}),
-      };
+      const body: JsonValue =
+        options.resendToken != null
+          ? { phone: options.phoneNumber, resend_token: options.resendToken }
+          : { phone: options.phoneNumber };
       void call('send', body).then(
         (answer) => {
           const id = readText(answer.verification_id);

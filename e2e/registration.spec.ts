@@ -1,19 +1,6 @@
 import { backendUrl, expect, journal, snapshot, test } from './support';
-import type { Page } from '@playwright/test';
+import { lastSmsCode } from './sms';
 import { expectSnackBar } from './snack_bars';
-
-/** The last code that the development SMS service sent to a phone. */
-async function lastSmsCode(page: Page, phone: string): Promise<string> {
-  let code = '';
-  await expect(async () => {
-    const response = await page.request.get(
-      `${backendUrl}/__dev/sms/last?phone=${encodeURIComponent(`+52${phone}`)}`,
-    );
-    expect(response.status()).toBe(200);
-    code = ((await response.json()) as { code: string }).code;
-  }).toPass();
-  return code;
-}
 
 test('a new borrower registers, confirms the phone by SMS and reaches the home', async ({
   page,

@@ -157,7 +157,7 @@ export function AuthCardHeader({
 }: {
   icon: string;
   title: string;
-  subtitle: string;
+  subtitle?: string;
   chip?: ReactNode;
 }) {
   return (
@@ -167,7 +167,7 @@ export function AuthCardHeader({
       </span>
       <div>
         <strong>{title}</strong>
-        <span className="auth-card-subtitle">{subtitle}</span>
+        {subtitle && <span className="auth-card-subtitle">{subtitle}</span>}
       </div>
       {chip}
     </div>

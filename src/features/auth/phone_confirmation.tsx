@@ -10,7 +10,7 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException, ApiService, sessionAwareMessage } from '../../core/api/api_service';
+import { ApiException, ApiService } from '../../core/api/api_service';
 import { useRoute } from '../../core/navigation/navigator';
 import {
   PhoneVerificationError,
@@ -30,6 +30,7 @@ import {
   RegistrationProgress,
   type AccentTone,
 } from './auth_decor';
+import { failureMessage, releaseFocus } from './auth_form';
 import './phone_confirmation.css';
 
 // The SMS confirmation of a phone: the code request, its countdown and resend, the typed code
@@ -91,8 +92,7 @@ export function verificationFailureMessage(error: unknown): string {
     if (error.code === 'session-expired') return 'El código expiró. Solicita uno nuevo.';
     return error.serviceMessage || 'No fue posible verificar el código.';
   }
-  if (error instanceof ApiException) return sessionAwareMessage(error);
-  return 'No fue posible verificar el código.';
+  return failureMessage(error, 'No fue posible verificar el código.');
 }
 
 function sendFailureMessage(error: unknown, fallback: string): string {
@@ -270,7 +270,7 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
 
   const verifyCode = async () => {
     if (verifyDisabled) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    releaseFocus();
     const problem = validateVerificationCode(code);
     setCodeError(problem);
     if (problem) return;

@@ -11,7 +11,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { buildApiException, jsonRequestHeaders } from '../../core/api/api_service';
 import {
   decodeJson,
@@ -28,17 +28,16 @@ import { SecureStorageService } from '../../core/storage/secure_storage_service'
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
 import { AccountCreatedScreen } from './account_created_screen';
+import { AuthFormField, AuthPasswordField, releaseFocus } from './auth_form';
 import {
   AuthCardHeader,
   AuthChip,
-  AuthField,
   AuthPage,
   AuthSubmitButton,
   AuthTopRow,
   BrandBlock,
   RegistrationProgress,
   SecureMessage,
-  VisibilityToggle,
 } from './auth_decor';
 import { digitsOnly } from './phone_confirmation';
 import { VerificationScreen } from './verification_screen';
@@ -93,8 +92,6 @@ export function RegisterScreen() {
   const navigator = useNavigator();
   const route = useRoute();
   const mounted = useMounted();
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const [busy, setBusy] = useState(false);
   const { control, handleSubmit } = useForm<RegisterForm>({
@@ -165,7 +162,7 @@ export function RegisterScreen() {
   };
 
   const submit = () => {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    releaseFocus();
     if (busy) return;
     void handleSubmit(register)();
   };
@@ -189,94 +186,50 @@ export function RegisterScreen() {
           subtitle="Usaremos esta información para crear tu acceso."
           chip={<AuthChip icon={shieldCheckmark} label="SEGURO" />}
         />
-        <Controller
+        <AuthFormField
+          control={control}
           name="name"
-          control={control}
-          rules={{ validate: validateFullName }}
-          render={({ field, fieldState }) => (
-            <AuthField
-              label="NOMBRE COMPLETO"
-              icon={personOutline}
-              placeholder="Nombre completo"
-              value={field.value}
-              onChange={field.onChange}
-              error={fieldState.error?.message}
-              autocomplete="name"
-              autocapitalize="words"
-              enterKeyHint="next"
-            />
-          )}
+          validate={validateFullName}
+          label="NOMBRE COMPLETO"
+          icon={personOutline}
+          placeholder="Nombre completo"
+          autocomplete="name"
+          autocapitalize="words"
+          enterKeyHint="next"
         />
-        <Controller
+        <AuthFormField
+          control={control}
           name="phone"
-          control={control}
-          rules={{ validate: validateRegisterPhone }}
-          render={({ field, fieldState }) => (
-            <AuthField
-              label="NÚMERO TELEFÓNICO"
-              icon={callOutline}
-              placeholder="Número telefónico"
-              helper="10 dígitos de México."
-              type="tel"
-              inputMode="tel"
-              autocomplete="tel-national"
-              value={field.value}
-              onChange={field.onChange}
-              filter={(text) => digitsOnly(text).slice(0, 10)}
-              error={fieldState.error?.message}
-              enterKeyHint="next"
-            />
-          )}
+          validate={validateRegisterPhone}
+          label="NÚMERO TELEFÓNICO"
+          icon={callOutline}
+          placeholder="Número telefónico"
+          helper="10 dígitos de México."
+          type="tel"
+          inputMode="tel"
+          autocomplete="tel-national"
+          filter={(text) => digitsOnly(text).slice(0, 10)}
+          enterKeyHint="next"
         />
-        <Controller
+        <AuthPasswordField
+          control={control}
           name="password"
-          control={control}
-          rules={{ validate: validateNewPassword }}
-          render={({ field, fieldState }) => (
-            <AuthField
-              label="CONTRASEÑA"
-              icon={lockClosedOutline}
-              placeholder="Contraseña"
-              helper="Mínimo 8 caracteres."
-              type={passwordHidden ? 'password' : 'text'}
-              autocomplete="new-password"
-              value={field.value}
-              onChange={field.onChange}
-              error={fieldState.error?.message}
-              enterKeyHint="next"
-              end={
-                <VisibilityToggle
-                  hidden={passwordHidden}
-                  onToggle={() => setPasswordHidden((h) => !h)}
-                />
-              }
-            />
-          )}
+          validate={validateNewPassword}
+          label="CONTRASEÑA"
+          icon={lockClosedOutline}
+          placeholder="Contraseña"
+          helper="Mínimo 8 caracteres."
+          enterKeyHint="next"
         />
-        <Controller
-          name="confirmation"
+        <AuthPasswordField
           control={control}
-          rules={{ validate: (value, form) => validatePasswordConfirmation(value, form.password) }}
-          render={({ field, fieldState }) => (
-            <AuthField
-              label="CONFIRMAR CONTRASEÑA"
-              icon={lockClosedOutline}
-              placeholder="Confirmar contraseña"
-              type={confirmationHidden ? 'password' : 'text'}
-              autocomplete="new-password"
-              value={field.value}
-              onChange={field.onChange}
-              error={fieldState.error?.message}
-              enterKeyHint="done"
-              onEnter={submit}
-              end={
-                <VisibilityToggle
-                  hidden={confirmationHidden}
-                  onToggle={() => setConfirmationHidden((h) => !h)}
-                />
-              }
-            />
-          )}
+          name="confirmation"
+          validate={(value, form) => validatePasswordConfirmation(value, form.password)}
+          label="CONFIRMAR CONTRASEÑA"
+          icon={lockClosedOutline}
+          placeholder="Confirmar contraseña"
+          enterKeyHint="done"
+          onEnter={submit}
         />
         <div className="auth-notice">
           <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" />

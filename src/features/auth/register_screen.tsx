@@ -1,0 +1,15 @@
+// Temporary stand-in until this screen lands.
+import { IonButton, IonContent } from '@ionic/react';
+import { useRoute } from '../../core/navigation/navigator';
+
+export function RegisterScreen() {
+  const route = useRoute();
+  return (
+    <IonContent>
+      <h1 className="text-headline-medium">Crear cuenta</h1>
+      <IonButton fill="clear" onClick={() => route.close()}>
+        Volver
+      </IonButton>
+    </IonContent>
+  );
+}

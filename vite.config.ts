@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => {
             '@stencil/react-output-target',
             '@lit/react',
             'ionicons',
+            '@material/material-color-utilities',
           ],
         },
       },

@@ -1,8 +1,6 @@
-import { serve } from '@hono/node-server';
 import { parseArgs } from 'node:util';
-import { createBackend } from './server';
+import { startDevelopmentServers, stopOnSignals } from './run';
 import { backendSettings } from './settings';
-import { startStaticServer } from './static_server';
 
 const { values } = parseArgs({
   options: {
@@ -12,22 +10,9 @@ const { values } = parseArgs({
   },
 });
 
-const port = Number(values.port ?? backendSettings.port);
-const backend = serve({ fetch: createBackend().fetch, port, hostname: '127.0.0.1' }, () => {
-  console.log(`Backend de desarrollo en http://127.0.0.1:${port}/api`);
+const servers = await startDevelopmentServers({
+  port: Number(values.port ?? backendSettings.port),
+  staticFolder: values.static,
+  staticPort: values['static-port'] ? Number(values['static-port']) : undefined,
 });
-
-const staticServer = values.static
-  ? await startStaticServer(values.static, Number(values['static-port'] ?? 4173))
-  : null;
-if (staticServer) {
-  console.log(`App en http://127.0.0.1:${values['static-port'] ?? 4173}/`);
-}
-
-function stop() {
-  backend.close();
-  staticServer?.close();
-  process.exit(0);
-}
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+stopOnSignals(servers);

@@ -1,6 +1,7 @@
 // npm start: builds the browser app against the development backend, serves both on
 // loopback and prints the development accounts.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { startDevelopmentServers, stopOnSignals } from '../dev-backend/run';
 import { backendSettings } from '../dev-backend/settings';
 
 const appPort = Number(process.env.VORELO_APP_PORT ?? 5173);
@@ -13,11 +14,12 @@ const env = {
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const server = spawn(
-  'npx',
-  ['tsx', 'dev-backend/main.ts', '--static', 'dist', '--static-port', String(appPort)],
-  { stdio: 'inherit', env },
-);
+const servers = await startDevelopmentServers({
+  port: backendSettings.port,
+  staticFolder: 'dist',
+  staticPort: appPort,
+});
+stopOnSignals(servers);
 
 console.log(`
 Vorelo en desarrollo: http://127.0.0.1:${appPort}/
@@ -27,10 +29,3 @@ Cuentas de desarrollo:
   bloqueada      bloqueado.demo  ${backendSettings.clientPassword}
 Ctrl-C para detener.
 `);
-
-const stop = () => {
-  server.kill('SIGTERM');
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-server.on('exit', (code) => process.exit(code ?? 0));

@@ -7,7 +7,6 @@ import { appPort } from './core/platform/app/app_port';
 import { selectPlatformAdapters } from './core/platform/select_adapters';
 import { AppTheme, applyTheme } from './core/theme/app_theme';
 import { DialogHost } from './core/ui/dialogs';
-import { SnackBarHost } from './core/ui/snack_bar';
 import { SplashScreen } from './features/auth/splash_screen';
 
 import '@ionic/react/css/core.css';
@@ -25,7 +24,6 @@ export function VoreloApp() {
         navigatorKey={notificationNavigatorKey}
         onExitRequested={() => appPort.get().exitApp()}
       />
-      <SnackBarHost />
       <DialogHost />
     </IonApp>
   );

@@ -1,0 +1,68 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+export type SnackBarVariant = 'default' | 'error';
+
+export interface SnackBarOptions {
+  durationMs?: number;
+  variant?: SnackBarVariant;
+}
+
+interface SnackBar {
+  message: string;
+  durationMs: number;
+  variant: SnackBarVariant;
+}
+
+export const defaultSnackBarDurationMs = 4000;
+
+// The app-wide messenger: one bar at a time, the others wait their turn. The bars live
+// outside every page, so a bar shown just before a navigation stays over the next screen.
+let queue: SnackBar[] = [];
+let showing: HTMLIonToastElement | null = null;
+let running = false;
+let generation = 0;
+
+export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
+  queue.push({
+    message,
+    durationMs: options.durationMs ?? defaultSnackBarDurationMs,
+    variant: options.variant ?? 'default',
+  });
+  if (!running) void showNext(generation);
+}
+
+async function showNext(round: number): Promise<void> {
+  const bar = queue.shift();
+  if (!bar || round !== generation) {
+    running = false;
+    return;
+  }
+  running = true;
+  defineToast();
+  const toast = await toastController.create({
+    message: bar.message,
+    duration: bar.durationMs,
+    position: 'bottom',
+    cssClass:
+      bar.variant === 'error' ? ['vorelo-snack-bar', 'vorelo-snack-bar-error'] : 'vorelo-snack-bar',
+  });
+  if (round !== generation) return;
+  showing = toast;
+  await toast.present();
+  await toast.onDidDismiss();
+  if (round !== generation) return;
+  showing = null;
+  await showNext(round);
+}
+
+/** Drops every bar, shown or waiting (tests start clean with it). */
+export async function clearSnackBars(): Promise<void> {
+  generation++;
+  running = false;
+  queue = [];
+  const current = showing;
+  showing = null;
+  await current?.dismiss();
+  document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+}

@@ -1,0 +1,83 @@
+import { setupIonicReact } from '@ionic/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DialogHost, showConfirmDialog, showReasonDialog } from './dialogs';
+import { clearSnackBars, showSnackBar } from './snack_bar';
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+afterEach(async () => {
+  await act(async () => {
+    await clearSnackBars();
+  });
+});
+
+type Toast = HTMLElement & { message: string; duration: number };
+const toasts = () => [...document.querySelectorAll('ion-toast')] as Toast[];
+
+describe('snack-bar messenger', () => {
+  it('shows one bar at a time, 4 seconds unless told, the next after the first', async () => {
+    act(() => {
+      showSnackBar('Primero');
+      showSnackBar('Segundo', { durationMs: 6000, variant: 'error' });
+    });
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Primero']));
+    expect(toasts()[0].duration).toBe(4000);
+    expect(toasts()[0]).toHaveClass('vorelo-snack-bar');
+    await act(async () => {
+      await (toasts()[0] as unknown as { dismiss(): Promise<boolean> }).dismiss();
+    });
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Segundo']));
+    expect(toasts()[0].duration).toBe(6000);
+    expect(toasts()[0]).toHaveClass('vorelo-snack-bar-error');
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    ['Eliminar', true],
+    ['Cancelar', false],
+    ['Cerrar', false],
+  ])('the confirm dialog closed with "%s" gives %s', async (button, expected) => {
+    render(<DialogHost />);
+    let answer: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      answer = showConfirmDialog({ title: '¿Eliminar?', confirmText: 'Eliminar' });
+    });
+    const target =
+      button === 'Cerrar'
+        ? await screen.findByRole('button', { name: 'Cerrar' })
+        : await screen.findByText(button);
+    await userEvent.click(target);
+    await expect(answer).resolves.toBe(expected);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('the reason dialog closes with the text typed, once it is valid', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      answer = showReasonDialog({
+        title: 'Motivo',
+        confirmText: 'Enviar',
+        validate: (text) => (text.trim() ? null : 'Escribe el motivo'),
+      });
+    });
+    const send = await screen.findByText('Enviar');
+    await userEvent.click(send);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    const input = document.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
+    await userEvent.type(input, ' Datos falsos ');
+    await userEvent.click(send);
+    await expect(answer).resolves.toBe(' Datos falsos ');
+  });
+
+  it('the reason dialog gives null when cancelled', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | null> = Promise.resolve('x');
+    act(() => {
+      answer = showReasonDialog({ title: 'Motivo', confirmText: 'Enviar' });
+    });
+    await userEvent.click(await screen.findByText('Cancelar'));
+    await expect(answer).resolves.toBeNull();
+  });
+});

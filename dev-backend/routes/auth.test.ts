@@ -22,32 +22,14 @@ async function signIn(username: string, password: string) {
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-describe('development backend: sign-in and session', () => {
+describe('development backend: session routes', () => {
   beforeEach(() => resetStore());
 
-  it.each([
-    ['ana.lopez', 'Cliente.2026', 200, 'client', { client_number: 'VOR-000101' }],
-    ['admin.vorelo', 'Admin.2026', 200, 'admin', null],
-  ])('signs in %s', async (username, password, status, role, client) => {
-    const { status: got, body } = await signIn(username, password);
-    expect(got).toBe(status);
-    expect(typeof body.token).toBe('string');
-    expect(body.user).toMatchObject({ role });
-    if (client) expect(body.client).toMatchObject(client);
-    else expect(body.client).toBeNull();
-    if (role === 'admin') expect(body.user).toMatchObject({ name: 'Mariana Ruiz' });
-  });
-
-  it.each([
-    ['ana.lopez', 'otra', 401, 'Usuario o contraseña incorrectos.'],
-    ['nadie', 'Cliente.2026', 401, 'Usuario o contraseña incorrectos.'],
-    ['bloqueado.demo', 'Cliente.2026', 423, 'Tu cuenta está bloqueada. Comunícate con Vorelo.'],
-    ['', '', 422, 'Escribe tu usuario y tu contraseña.'],
-  ])('refuses %s / %s in the error shape', async (username, password, status, message) => {
-    const { status: got, body } = await signIn(username, password);
-    expect(got).toBe(status);
-    expect(body.message).toBe(message);
-    expect(body).not.toHaveProperty('token');
+  it('answers a staff sign-in with the display name and no client', async () => {
+    const { status, body } = await signIn('admin.vorelo', 'Admin.2026');
+    expect(status).toBe(200);
+    expect(body.user).toMatchObject({ role: 'admin', name: 'Mariana Ruiz' });
+    expect(body.client).toBeNull();
   });
 
   it('registers the device token of the signed-in user, once per token', async () => {

@@ -18,6 +18,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { ApiService } from '../../core/api/api_service';
 import { decodeResponseText, sendRequest } from '../../core/api/http_transport';
@@ -201,7 +202,8 @@ export function LoginScreen() {
       if (!mounted()) return;
       const home = await homeOf(body);
       if (!mounted()) return;
-      void navigator.replaceAll(home.page);
+      // The home is built at once, so the next frame is its first one.
+      flushSync(() => void navigator.replaceAll(home.page));
       beginNotificationSession(home.role);
       const message = takePendingNotification();
       if (message) requestAnimationFrame(() => handleNotificationData(message));

@@ -33,7 +33,24 @@ export default tseslint.config(
           message: 'Backend text is shown as text.',
         },
       ],
+      // Requests go through core/api/http_transport.ts, the only caller of fetch.
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Send requests through core/api/http_transport.ts.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Send requests through core/api/http_transport.ts.',
+        })),
+      ],
     },
+  },
+  {
+    files: ['src/core/api/http_transport.ts'],
+    rules: { 'no-restricted-globals': 'off' },
   },
   {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}'],

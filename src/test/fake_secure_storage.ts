@@ -1,36 +1,51 @@
 import { vi } from 'vitest';
+import { MemorySecureStorage } from '../core/platform/secure_storage/memory_secure_storage';
+import { secureStoragePort } from '../core/platform/secure_storage/secure_storage_port';
 import { SecureStorageService } from '../core/storage/secure_storage_service';
 
-/** Backs the encrypted storage with a map for a test; `calls` lists the operations in order. */
-export function fakeSecureStorage(initial: Record<string, string> = {}) {
-  const entries = new Map(Object.entries(initial));
+const keys = {
+  token: 'zzwunj_xopw_afilo',
+  username: 'vorelo_remembered_username',
+  password: 'vorelo_remembered_password',
+} as const;
+type Entry = keyof typeof keys;
+
+const operations = [
+  'saveToken',
+  'getToken',
+  'deleteToken',
+  'saveRememberedUsername',
+  'getRememberedUsername',
+  'saveRememberedPassword',
+  'getRememberedPassword',
+  'deleteRememberedUsername',
+  'deleteRememberedPassword',
+] as const;
+
+/**
+ * An encrypted store in memory holding `initial`; `calls` lists the session-storage
+ * operations in the order they ran and `saved()` what is stored, by entry.
+ */
+export function fakeSecureStorage(initial: Partial<Record<Entry, string>> = {}) {
+  const store = new MemorySecureStorage();
+  for (const [entry, value] of Object.entries(initial))
+    store.entries.set(keys[entry as Entry], value);
+  secureStoragePort.install(store);
   const calls: string[] = [];
-  const spy = <K extends Exclude<keyof typeof SecureStorageService, 'prototype'>>(
-    name: K,
-    run: (arg: string) => unknown,
-  ) =>
-    vi.spyOn(SecureStorageService, name).mockImplementation((async (arg: string) => {
+  for (const name of operations) {
+    const original = SecureStorageService[name] as (arg?: string) => Promise<unknown>;
+    vi.spyOn(SecureStorageService, name).mockImplementation(((arg?: string) => {
       calls.push(name);
-      return run(arg);
+      return original.call(SecureStorageService, arg);
     }) as never);
-  spy('saveToken', (token) => {
-    if (token.trim() === '') throw new Error('El token no puede estar vacío.');
-    entries.set('token', token);
-  });
-  spy('getToken', () => {
-    const token = entries.get('token');
-    return token && token.trim() !== '' ? token : null;
-  });
-  spy('deleteToken', () => entries.delete('token'));
-  spy('saveRememberedUsername', (name) => {
-    if (name.trim() !== '') entries.set('username', name.trim());
-  });
-  spy('getRememberedUsername', () => entries.get('username')?.trim() || null);
-  spy('saveRememberedPassword', (password) => {
-    if (password !== '') entries.set('password', password);
-  });
-  spy('getRememberedPassword', () => entries.get('password') ?? null);
-  spy('deleteRememberedUsername', () => entries.delete('username'));
-  spy('deleteRememberedPassword', () => entries.delete('password'));
-  return { entries, calls };
+  }
+  const saved = () => {
+    const result: Partial<Record<Entry, string>> = {};
+    for (const entry of Object.keys(keys) as Entry[]) {
+      const value = store.entries.get(keys[entry]);
+      if (value !== undefined) result[entry] = value;
+    }
+    return result;
+  };
+  return { calls, saved };
 }

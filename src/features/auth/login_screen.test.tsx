@@ -180,7 +180,7 @@ describe('a successful sign-in', () => {
       'saveRememberedUsername',
       'saveRememberedPassword',
     ]);
-    expect(Object.fromEntries(storage.entries)).toEqual({
+    expect(storage.saved()).toEqual({
       token: 'tok-123',
       username: 'ana.lopez',
       password: ' Clave 1 ',
@@ -202,7 +202,7 @@ describe('a successful sign-in', () => {
       'deleteRememberedUsername',
       'deleteRememberedPassword',
     ]);
-    expect(Object.fromEntries(storage.entries)).toEqual({ token: 'tok-123' });
+    expect(storage.saved()).toEqual({ token: 'tok-123' });
   });
 
   it.each([
@@ -238,6 +238,24 @@ describe('a successful sign-in', () => {
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
     expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
     if (!push.token) expect(register).not.toHaveBeenCalled();
+  });
+
+  it('opens the home when the backend refuses the device token with 401, the token then gone', async () => {
+    const storage = fakeSecureStorage();
+    push.token = 'push-abc';
+    const seen: string[] = [];
+    server.use(
+      http.post(`${apiBaseUrl}/device-token`, async ({ request }) => {
+        seen.push(`${request.headers.get('authorization')} ${await request.text()}`);
+        return HttpResponse.json({ message: 'No autenticado.' }, { status: 401 });
+      }),
+    );
+    answerLogin(200, clientAnswer);
+    await renderLogin();
+    await fillAndSubmit('ana.lopez', 'Cliente.2026');
+    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(seen).toEqual(['Bearer tok-123 {"token":"push-abc","platform":"android"}']);
+    expect(storage.saved()).toEqual({});
   });
 
   it('can be started only once while busy, also from the keyboard', async () => {
@@ -312,7 +330,7 @@ describe('failures', () => {
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026', true);
     await expectSnackBar(message);
-    expect(storage.entries.has('token')).toBe(false);
+    expect('token' in storage.saved()).toBe(false);
     expect(storage.calls).not.toContain('saveRememberedUsername');
     await waitFor(() => expect(submit()).toBeEnabled());
     expect(usernameInput().value).toBe('ana.lopez');
@@ -352,7 +370,7 @@ describe('failures', () => {
     await renderLogin();
     await fillAndSubmit(' ana.lopez ', 'Cliente.2026', true);
     await expectSnackBar(message);
-    expect(Object.fromEntries(storage.entries)).toEqual({
+    expect(storage.saved()).toEqual({
       token: 't',
       username: 'ana.lopez',
       password: 'Cliente.2026',
@@ -365,7 +383,7 @@ describe('failures', () => {
     ['no connection', () => answerLoginWithError()],
     [
       'a time-out',
-      () => vi.mocked(sendRequest).mockRejectedValueOnce(new TransportError('Tiempo agotado.')),
+      () => vi.mocked(sendRequest).mockRejectedValueOnce(new TransportError('timeout')),
     ],
     [
       'a failure of the encrypted storage',

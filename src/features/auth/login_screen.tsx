@@ -20,8 +20,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { ApiService } from '../../core/api/api_service';
-import { decodeResponseText, sendRequest } from '../../core/api/http_transport';
+import { ApiService, jsonRequestHeaders } from '../../core/api/api_service';
+import { decodeJson, decodeResponseText, sendRequest } from '../../core/api/http_transport';
 import { writeJson } from '../../core/api/json_writer';
 import { apiBaseUrl } from '../../core/config';
 import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
@@ -91,12 +91,12 @@ async function postLogin(
   const response = await sendRequest({
     url: `${apiBaseUrl}/login`,
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    headers: jsonRequestHeaders,
     body: writeJson({ username, password }),
     timeoutMs: loginTimeoutMs,
     timeoutCovers: 'exchange',
   });
-  return { status: response.status, body: JSON.parse(decodeResponseText(response)) as unknown };
+  return { status: response.status, body: decodeJson(decodeResponseText(response)) };
 }
 
 /** Registers the device's push token; a failure never stops the sign-in. */

@@ -45,6 +45,6 @@ describe.each([
     expect(logout).toHaveBeenCalledTimes(1);
     expect(endNotificationSession).toHaveBeenCalled();
     // A failed sign-out still ends the session on the device.
-    if (fails) expect(storage.entries.has('token')).toBe(false);
+    if (fails) expect('token' in storage.saved()).toBe(false);
   });
 });

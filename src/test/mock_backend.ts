@@ -1,0 +1,64 @@
+// A mock backend for API-client tests (node environment): records every request and
+// answers with the responder given.
+
+import { http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { apiBaseUrl } from '../core/config';
+
+export interface SeenRequest {
+  method: string;
+  /** The path after the base URL, with its query. */
+  path: string;
+  headers: Headers;
+  /** The raw body text. */
+  body: string;
+}
+
+export type Responder = (request: Request) => Response | Promise<Response>;
+
+export function mockBackend() {
+  const server = setupServer();
+  const seen: SeenRequest[] = [];
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    seen.length = 0;
+  });
+  afterAll(() => server.close());
+  return {
+    seen,
+    /** Every request under the base URL gets this answer. */
+    answer(respond: Responder) {
+      server.use(
+        http.all(`${apiBaseUrl}/*`, async ({ request }) => {
+          seen.push({
+            method: request.method,
+            path: request.url.slice(apiBaseUrl.length),
+            headers: request.headers,
+            body: await request.clone().text(),
+          });
+          return respond(request);
+        }),
+      );
+    },
+  };
+}
+
+const utf8 = new TextEncoder();
+
+/** An answer whose head comes at once and whose body comes after `delayMs`. */
+export function slowBody(text: string, delayMs: number, init?: ResponseInit): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      setTimeout(() => {
+        controller.enqueue(utf8.encode(text));
+        controller.close();
+      }, delayMs);
+    },
+  });
+  return new Response(body, { headers: { 'Content-Type': 'application/json' }, ...init });
+}
+
+/** An answer that never comes. */
+export const never: Responder = () => new Promise<Response>(() => undefined);

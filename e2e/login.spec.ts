@@ -13,12 +13,13 @@ async function signIn(page: Page, username: string, password: string, remember =
 
 const snackBar = (page: Page) => page.locator('ion-toast.vorelo-snack-bar');
 
-test('the splash leads to the sign-in screen, at a tall and a low screen', async ({ page }) => {
-  for (const [height, suffix] of [
-    [844, ''],
-    [700, '-low'],
+test('the splash leads to the sign-in screen, on tall, low and wide screens', async ({ page }) => {
+  for (const [width, height, suffix] of [
+    [390, 844, ''],
+    [390, 700, '-low'],
+    [820, 1000, '-wide'],
   ] as const) {
-    await page.setViewportSize({ width: 390, height });
+    await page.setViewportSize({ width, height });
     await page.goto('/');
     await expect(page.getByText('más posibilidades mañana.')).toBeVisible();
     await expect(page.getByText('Preparando tu experiencia...')).toBeVisible();
@@ -35,6 +36,7 @@ test('a borrower signs in, reaches the home and signs out', async ({ page }) => 
   await page.goto('/');
   await signIn(page, '  ana.lopez ', 'Cliente.2026');
   await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
   const login = (await journal(page)).find((r) => r.path === '/login');
   expect(login?.body).toBe('{"username":"ana.lopez","password":"Cliente.2026"}');
   expect(login?.headers['content-type']).toBe('application/json');
@@ -51,6 +53,7 @@ test('a staff member signs in, sees the name and signs out', async ({ page }) =>
   await page.goto('/');
   await signIn(page, 'admin.vorelo', 'Admin.2026');
   await expect(page.getByText('Mariana Ruiz')).toBeVisible();
+  await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
   await snapshot(page, 'home-admin');
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();

@@ -1,6 +1,9 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { store, type Role, type UserRecord } from './store';
 
+/** Origins of the app served from this machine. */
+export const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
+
 export type Env = { Variables: { user: UserRecord; token: string } };
 
 /** The backend's error shape: "message", and "errors" when fields are named. */

@@ -1,10 +1,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { loopbackOrigin } from './http';
 import { authRoutes } from './routes/auth';
 import { developmentRoutes } from './routes/development';
+import { pushRoutes } from './routes/push';
 import { store } from './store';
-
-const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 export function createBackend() {
   const app = new Hono();
@@ -36,6 +36,7 @@ export function createBackend() {
   });
   app.route('/api', authRoutes);
   app.route('/__dev', developmentRoutes);
+  app.route('/__dev', pushRoutes);
   app.notFound((c) => c.json({ message: 'Recurso no encontrado.' }, 404));
   app.onError((error, c) => {
     console.error('dev-backend error:', error.message);

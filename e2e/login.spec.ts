@@ -41,6 +41,9 @@ test('a borrower signs in, reaches the home and signs out', async ({ page }) => 
   expect(login?.body).toBe('{"username":"ana.lopez","password":"Cliente.2026"}');
   expect(login?.headers['content-type']).toBe('application/json');
   expect(login?.headers).not.toHaveProperty('authorization');
+  const device = (await journal(page)).find((r) => r.path === '/device-token');
+  expect(device?.headers.authorization).toMatch(/^Bearer \S+$/);
+  expect(JSON.parse(device?.body ?? '{}')).toMatchObject({ platform: 'android' });
   await snapshot(page, 'home-client');
 
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();

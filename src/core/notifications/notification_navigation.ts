@@ -1,18 +1,122 @@
-// Temporary stand-in until push-message routing lands.
-let pending: Record<string, unknown> | null = null;
+// Turns the data of a tapped push message into a screen on the root stack.
+import { createElement, type ReactNode } from 'react';
+import { parseInteger, readText, type JsonMap } from '../format/lenient';
+import { notificationNavigatorKey } from '../navigation/root_navigator';
+import { standardTransition } from '../navigation/transitions';
+import { ActiveLoanScreen } from '../../features/loans/active_loan_screen';
+import { ClientLoanProposalScreen } from '../../features/loans/client_loan_proposal_screen';
+import { LoansScreen } from '../../features/loans/loans_screen';
 
-export function beginNotificationSession(_role: 'client' | 'admin'): void {}
+export { notificationNavigatorKey };
 
-export function endNotificationSession(): void {}
+export type NotificationRole = 'client' | 'admin';
 
+/** The screen a message names, and the role whose session may open it. */
+export interface NotificationTarget {
+  role: NotificationRole;
+  /** Builds the page; staff pages load their code first. */
+  build(): ReactNode | Promise<ReactNode>;
+}
+
+function staffApplicationDetail(applicationId: number): NotificationTarget {
+  return {
+    role: 'admin',
+    build: async () => {
+      const { AdminApplicationDetailScreen } =
+        await import('../../features/admin/admin_application_detail_screen');
+      return createElement(AdminApplicationDetailScreen, { applicationId });
+    },
+  };
+}
+
+function borrowerScreen(build: (id: number) => ReactNode) {
+  return (id: number): NotificationTarget => ({ role: 'client', build: () => build(id) });
+}
+
+const loansList = borrowerScreen(() => createElement(LoansScreen));
+
+// Each known type with the key of its id (or none) and its screen, in the order they are tried.
+const routes: {
+  type: string;
+  idKey: 'loan_id' | 'loan_application_id' | null;
+  target(id: number): NotificationTarget;
+}[] = [
+  {
+    type: 'proposal_ready',
+    idKey: 'loan_id',
+    target: borrowerScreen((loanId) => createElement(ClientLoanProposalScreen, { loanId })),
+  },
+  { type: 'application_under_review', idKey: null, target: loansList },
+  { type: 'new_application', idKey: 'loan_application_id', target: staffApplicationDetail },
+  { type: 'proposal_accepted', idKey: 'loan_application_id', target: staffApplicationDetail },
+  {
+    type: 'loan_activated',
+    idKey: 'loan_id',
+    target: borrowerScreen((loanId) => createElement(ActiveLoanScreen, { loanId })),
+  },
+  { type: 'application_rejected', idKey: null, target: loansList },
+];
+
+/** The screen a message's data names, or null for an unknown type or an unreadable id. */
+export function notificationTarget(data: JsonMap): NotificationTarget | null {
+  const type = data.type === undefined || data.type === null ? null : readText(data.type);
+  const route = routes.find((r) => r.type === type);
+  if (!route) return null;
+  if (route.idKey === null) return route.target(0);
+  // Ids come as text from the push service and as JSON numbers from a notification's payload.
+  const id = parseInteger(readText(data[route.idKey]));
+  return id === null ? null : route.target(id);
+}
+
+let pendingNotification: JsonMap | null = null;
+let sessionRole: NotificationRole | null = null;
+
+/** Keeps a copy of a non-empty message until a sign-in reaches a home; the newest wins. */
 export function savePendingNotification(data: Record<string, unknown>): void {
-  if (Object.keys(data).length > 0) pending = { ...data };
+  if (Object.keys(data).length === 0) return;
+  pendingNotification = { ...data };
 }
 
+/** Gives the kept message, if any, and empties the slot. */
 export function takePendingNotification(): Record<string, unknown> | null {
-  const taken = pending;
-  pending = null;
-  return taken;
+  const kept = pendingNotification;
+  pendingNotification = null;
+  return kept;
 }
 
-export function handleNotificationData(_data: Record<string, unknown>): void {}
+/** A sign-in reached the home of this role: messages of the role open from now on. */
+export function beginNotificationSession(role: NotificationRole): void {
+  sessionRole = role;
+}
+
+/** The stack went back to sign-in: messages wait again for the next sign-in. */
+export function endNotificationSession(): void {
+  sessionRole = null;
+}
+
+/**
+ * Opens the screen a message names on top of whatever shows. Until a sign-in has reached a
+ * home the message is kept for it; a message for the other role is dropped.
+ */
+export function handleNotificationData(data: Record<string, unknown>): void {
+  const target = notificationTarget(data);
+  if (!target) return;
+  if (sessionRole === null) {
+    savePendingNotification(data);
+    return;
+  }
+  if (target.role !== sessionRole || !notificationNavigatorKey.current) return;
+  const page = target.build();
+  if (!(page instanceof Promise)) {
+    void notificationNavigatorKey.current.push(page, standardTransition);
+    return;
+  }
+  void page.then(
+    (built) => {
+      // The session may have ended while the staff code was loading.
+      if (sessionRole !== target.role) return;
+      void notificationNavigatorKey.current?.push(built, standardTransition);
+    },
+    () => undefined,
+  );
+}

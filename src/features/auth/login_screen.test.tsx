@@ -39,6 +39,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   requests.length = 0;
   push = new FakePush();
+  push.token = null;
   pushPort.install(push);
   vi.mocked(routing.takePendingNotification).mockReturnValue(null);
 });

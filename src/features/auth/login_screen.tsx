@@ -50,7 +50,7 @@ import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
 import './login_screen.css';
 
-export const loginTimeoutMs = 15000;
+const loginTimeoutMs = 15000;
 
 const failedMessage = 'No fue posible iniciar sesión.';
 const unreachableMessage = 'No se pudo conectar con el servidor.';
@@ -79,7 +79,7 @@ interface LoginForm {
   remember: boolean;
 }
 
-/** An attempt that ends with a message, or silently when the message is null. */
+/** An attempt that ends with this message for the user. */
 class LoginFailure {
   constructor(readonly message: string) {}
 }
@@ -271,7 +271,7 @@ export function LoginScreen() {
                   icon={personOutline}
                   type="text"
                   enterkeyhint="next"
-                  autocomplete="username"
+                  autocomplete="off"
                   onKeyDown={onUsernameKey}
                 />
                 <LoginField
@@ -383,7 +383,7 @@ function LoginField({
   icon: string;
   type: 'text' | 'password';
   enterkeyhint: 'next' | 'done';
-  autocomplete: 'username' | 'current-password';
+  autocomplete: 'off' | 'current-password';
   onKeyDown: (event: KeyboardEvent) => void;
   inputRef?: Ref<HTMLIonInputElement>;
   children?: ReactNode;

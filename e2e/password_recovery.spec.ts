@@ -1,16 +1,17 @@
-import { lastSmsCode } from './sms';
+import { lastSmsCode, signIn } from './auth_support';
 import { expectSnackBar } from './snack_bars';
-import { backendUrl, expect, snapshot, test } from './support';
+import { expect, snapshot, test } from './support';
 
 test('a borrower recovers the password through the SMS code', async ({ page }) => {
   await page.goto('/');
+  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   await expect(page.getByText('Recupera el acceso a tu cuenta')).toBeVisible();
 
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByText('Escribe tu usuario', { exact: true })).toBeVisible();
   await expect(page.getByText('Escribe tu teléfono')).toBeVisible();
-  await page.getByPlaceholder('Escribe tu usuario').fill('  ana.lopez ');
+  await page.getByRole('textbox', { name: 'USUARIO', exact: true }).fill('  ana.lopez ');
   await page.getByPlaceholder('10 dígitos').fill('55-1234-5678');
   await expect(page.getByPlaceholder('10 dígitos')).toHaveValue('5512345678');
   await page.waitForTimeout(800);
@@ -39,12 +40,14 @@ test('a borrower recovers the password through the SMS code', async ({ page }) =
 
   await expectSnackBar(page, 'Contraseña actualizada correctamente.');
   await expect(page.locator('.vorelo-page')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: '¿Olvidaste tu contraseña?' })).toBeVisible();
+  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
+  await page.waitForTimeout(1300);
   await snapshot(page, 'recovery-done');
 
-  // The new password signs in; the old one no longer does.
-  const signIn = (password: string) =>
-    page.request.post(`${backendUrl}/api/login`, { data: { username: 'ana.lopez', password } });
-  expect((await signIn('Nueva.Clave 26')).status()).toBe(200);
-  expect((await signIn('Cliente.2026')).status()).toBe(401);
+  // The old password is refused; the new one signs in.
+  await signIn(page, 'ana.lopez', 'Cliente.2026');
+  await expectSnackBar(page, 'Usuario o contraseña incorrectos.');
+  await expect(page.getByText('Hola, bienvenido')).toHaveCount(0);
+  await signIn(page, 'ana.lopez', 'Nueva.Clave 26');
+  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
 });

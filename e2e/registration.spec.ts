@@ -1,5 +1,5 @@
-import { backendUrl, expect, journal, snapshot, test } from './support';
-import { lastSmsCode } from './sms';
+import { expect, journal, snapshot, test } from './support';
+import { lastSmsCode, signIn } from './auth_support';
 import { expectSnackBar } from './snack_bars';
 
 test('a new borrower registers, confirms the phone by SMS and reaches the home', async ({
@@ -8,6 +8,7 @@ test('a new borrower registers, confirms the phone by SMS and reaches the home',
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
+  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Crear cuenta nueva' }).click();
   await expect(page.getByRole('heading', { name: 'Crear cuenta' })).toBeVisible();
 
@@ -66,11 +67,11 @@ test('a new borrower registers, confirms the phone by SMS and reaches the home',
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(username);
 
   await page.getByRole('button', { name: 'Ir a mi cuenta' }).click();
-  await expect(page.getByText('Inicio').first()).toBeVisible();
+  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await expect(page.locator('.vorelo-page')).toHaveCount(1);
 
-  // The new account signs in with the name the backend gave it.
-  const login = await page.request.post(`${backendUrl}/api/login`, {
-    data: { username, password: 'Lucia.2026' },
-  });
-  expect(login.status()).toBe(200);
+  // Signed out, the new borrower signs in with the name the backend gave.
+  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await signIn(page, username, 'Lucia.2026');
+  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
 });

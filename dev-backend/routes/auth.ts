@@ -29,3 +29,25 @@ authRoutes.get('/me', requireUser(), (c) => {
   const user = c.get('user');
   return c.json({ user: userJson(user), client: clientJson(clientOf(user)) });
 });
+
+authRoutes.post('/device-token', requireUser(), async (c) => {
+  const body = await jsonBody(c);
+  const token = typeof body?.token === 'string' ? body.token.trim() : '';
+  const platform = typeof body?.platform === 'string' ? body.platform : '';
+  if (!token || !platform) {
+    return fail(c, 422, 'El token del dispositivo es obligatorio.', {
+      ...(token ? {} : { token: ['El token del dispositivo es obligatorio.'] }),
+      ...(platform ? {} : { platform: ['La plataforma es obligatoria.'] }),
+    });
+  }
+  const userId = c.get('user').id;
+  // A device token belongs to the last account that signed in on the device.
+  store.deviceTokens = store.deviceTokens.filter((d) => d.token !== token);
+  store.deviceTokens.push({ userId, token, platform });
+  return c.json({ message: 'Dispositivo registrado.' });
+});
+
+authRoutes.post('/logout', requireUser(), (c) => {
+  store.tokens.delete(c.get('token'));
+  return c.json({ message: 'Sesión cerrada.' });
+});

@@ -6,28 +6,44 @@ import './auth_decor.css';
 
 // Views that the sign-in, registration, confirmation and recovery screens share.
 
-export type AccentTone = 'grey' | 'brand';
+/** Colours of the thin lines: soft grey, violet and magenta, or ink and pink to orange. */
+export type AccentTone = 'grey' | 'brand' | 'coral';
 
 /** The light grey diagonal gradient with tilted translucent panels and thin lines. */
 export function AuthBackground({
   tone = 'grey',
   tilt = 45,
+  panels = 3,
+  lines = 3,
+  driftMs,
   children,
 }: {
   tone?: AccentTone;
   /** Tilt of the panels and lines, in degrees. */
   tilt?: number;
+  panels?: 3 | 4;
+  lines?: 3 | 4;
+  /** When given, two panels drift up and down, forth and back in this time each way. */
+  driftMs?: number;
   children?: ReactNode;
 }) {
-  const style = { '--auth-tilt': `${tilt}deg` } as CSSProperties;
+  const style = {
+    '--auth-tilt': `${tilt}deg`,
+    ...(driftMs ? { '--auth-drift-ms': `${driftMs}ms` } : {}),
+  } as CSSProperties;
+  const drift = driftMs ? ' auth-background-drift' : '';
   return (
-    <div className={`auth-background auth-background-${tone}`} style={style} aria-hidden="true">
-      <div className="auth-panel auth-panel-1" />
-      <div className="auth-panel auth-panel-2" />
-      <div className="auth-panel auth-panel-3" />
-      <div className="auth-line auth-line-1" />
-      <div className="auth-line auth-line-2" />
-      <div className="auth-line auth-line-3" />
+    <div
+      className={`auth-background auth-background-${tone}${drift}`}
+      style={style}
+      aria-hidden="true"
+    >
+      {Array.from({ length: panels }, (_, i) => (
+        <div key={`panel-${i}`} className={`auth-panel auth-panel-${i + 1}`} />
+      ))}
+      {Array.from({ length: lines }, (_, i) => (
+        <div key={`line-${i}`} className={`auth-line auth-line-${i + 1}`} />
+      ))}
       {children}
     </div>
   );
@@ -39,22 +55,18 @@ export function BrandLogo({
   height,
   className,
   style,
+  src = 'assets/images/vorelo_logo.png',
 }: {
   width: number;
   height?: number;
   className?: string;
   style?: CSSProperties;
+  src?: string;
 }) {
   return (
     <div className={`auth-logo ${className ?? ''}`} style={style}>
       <div className="auth-logo-glow" />
-      <img
-        src="assets/images/vorelo_logo.png"
-        alt="Vorelo"
-        width={width}
-        height={height}
-        style={{ objectFit: 'contain' }}
-      />
+      <img src={src} alt="Vorelo" width={width} height={height} style={{ objectFit: 'contain' }} />
     </div>
   );
 }
@@ -76,6 +88,11 @@ export function MiniBrandRow({
   );
 }
 
+/** "Tu impulso, nuestra confianza", the line under the logo. */
+export function BrandTagline() {
+  return <p className="auth-tagline">Tu impulso, nuestra confianza</p>;
+}
+
 /** The brand block: logo, "Tu impulso, nuestra confianza" and the mini brand row. */
 export function BrandBlock({
   logoWidth,
@@ -89,7 +106,7 @@ export function BrandBlock({
   return (
     <div className="auth-brand-block">
       <BrandLogo width={logoWidth} height={logoHeight} />
-      <p className="auth-tagline">Tu impulso, nuestra confianza</p>
+      <BrandTagline />
       <MiniBrandRow dotColors={dotColors} />
     </div>
   );

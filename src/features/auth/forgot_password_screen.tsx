@@ -27,6 +27,7 @@ import {
   SecureMessage,
 } from './auth_decor';
 import { AuthFormField, failureMessage, releaseFocus } from './auth_form';
+import { validateUsername } from './login_screen';
 import { PasswordRecoveryVerificationScreen } from './password_recovery_verification_screen';
 import { digitsOnly } from './phone_confirmation';
 import './forgot_password_screen.css';
@@ -34,13 +35,6 @@ import './forgot_password_screen.css';
 interface RecoveryForm {
   username: string;
   phone: string;
-}
-
-export function validateUsername(value: string): string | true {
-  const username = value.trim();
-  if (username === '') return 'Escribe tu usuario';
-  if ([...username].length < 3) return 'Escribe un usuario válido';
-  return true;
 }
 
 export function validateRecoveryPhone(value: string): string | true {

@@ -1,30 +1,434 @@
-// Temporary stand-in until the sign-in screen lands.
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import {
+  arrowForward,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosedOutline,
+  person,
+  personAddOutline,
+  personOutline,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { flushSync } from 'react-dom';
+import { Controller, useForm, type Control } from 'react-hook-form';
+import { ApiService, jsonRequestHeaders } from '../../core/api/api_service';
+import { decodeJson, decodeResponseText, sendRequest } from '../../core/api/http_transport';
+import { writeJson } from '../../core/api/json_writer';
+import { apiBaseUrl } from '../../core/config';
+import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
 import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
 import { fadeSlideTransition } from '../../core/navigation/transitions';
+import {
+  beginNotificationSession,
+  endNotificationSession,
+  handleNotificationData,
+  takePendingNotification,
+} from '../../core/notifications/notification_navigation';
+import { pushPort } from '../../core/platform/push/push_port';
+import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { showSnackBar } from '../../core/ui/snack_bar';
+import { useMounted } from '../../core/ui/use_mounted';
+import { HomeScreen } from '../home/home_screen';
+import {
+  AuthBackground,
+  AuthChip,
+  BrandLogo,
+  BrandTagline,
+  MiniBrandRow,
+  SecureMessage,
+} from './auth_decor';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
+import './login_screen.css';
+
+const loginTimeoutMs = 15000;
+
+const failedMessage = 'No fue posible iniciar sesión.';
+const unreachableMessage = 'No se pudo conectar con el servidor.';
+
+/** Validators of the sign-in form: the message, or true when the value is valid. */
+export function validateUsername(value: string): string | true {
+  const name = value.trim();
+  if (name === '') return 'Escribe tu usuario';
+  if (name.length < 3) return 'Escribe un usuario válido';
+  return true;
+}
+
+export function validatePassword(value: string): string | true {
+  return value === '' ? 'Escribe tu contraseña' : true;
+}
+
+/** Ends the session's push routing and leaves a new sign-in screen as the only page. */
+export function replaceStackWithLogin(navigator: NavigatorHandle): void {
+  endNotificationSession();
+  void navigator.replaceAll(<LoginScreen />);
+}
+
+interface LoginForm {
+  username: string;
+  password: string;
+  remember: boolean;
+}
+
+/** An attempt that ends with this message for the user. */
+class LoginFailure {
+  constructor(readonly message: string) {}
+}
+
+async function postLogin(
+  username: string,
+  password: string,
+): Promise<{ status: number; body: unknown }> {
+  const response = await sendRequest({
+    url: `${apiBaseUrl}/login`,
+    method: 'POST',
+    headers: jsonRequestHeaders,
+    body: writeJson({ username, password }),
+    timeoutMs: loginTimeoutMs,
+    timeoutCovers: 'exchange',
+  });
+  return { status: response.status, body: decodeJson(decodeResponseText(response)) };
+}
+
+/** Registers the device's push token; a failure never stops the sign-in. */
+async function registerPushToken(): Promise<void> {
+  try {
+    const token = await pushPort.get().getToken();
+    if (typeof token === 'string' && token !== '') await ApiService.registerDeviceToken(token);
+  } catch {
+    // The sign-in goes on without push messages.
+  }
+}
+
+async function rememberCredentials(form: LoginForm): Promise<void> {
+  if (form.remember) {
+    await SecureStorageService.saveRememberedUsername(form.username.trim());
+    await SecureStorageService.saveRememberedPassword(form.password);
+  } else {
+    await SecureStorageService.deleteRememberedUsername();
+    await SecureStorageService.deleteRememberedPassword();
+  }
+}
+
+/** The home of the role that the answer names. */
+async function homeOf(answer: JsonMap): Promise<{ role: 'client' | 'admin'; page: ReactNode }> {
+  const user = answer.user;
+  if (!isJsonMap(user)) throw new LoginFailure(failedMessage);
+  const role = readText(user.role);
+  if (role === 'admin') {
+    const name =
+      user.name === undefined || user.name === null ? 'Administrador' : readText(user.name);
+    // Staff screens load on demand.
+    const { AdminHomeScreen } = await import('../admin/admin_home_screen');
+    return { role, page: <AdminHomeScreen name={name} /> };
+  }
+  if (role === 'client') {
+    const client = answer.client;
+    if (client === undefined || client === null) {
+      throw new LoginFailure('No se encontró la información del cliente.');
+    }
+    if (!isJsonMap(client)) throw new LoginFailure(failedMessage);
+    return { role, page: <HomeScreen /> };
+  }
+  throw new LoginFailure('El usuario no tiene un rol válido.');
+}
 
 export function LoginScreen() {
   const navigator = useNavigator();
+  const mounted = useMounted();
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // Set from the press until the attempt ends, so that a second press does nothing.
+  const attempting = useRef(false);
+  const passwordInput = useRef<HTMLIonInputElement>(null);
+  const { control, getValues, setValue, trigger } = useForm<LoginForm>({
+    defaultValues: { username: '', password: '', remember: false },
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+
+  useEffect(() => {
+    void (async () => {
+      const username = await SecureStorageService.getRememberedUsername();
+      const password = await SecureStorageService.getRememberedPassword();
+      if (!mounted() || username === null) return;
+      setValue('username', username);
+      setValue('password', password ?? '');
+      setValue('remember', true);
+    })().catch(() => undefined);
+  }, [mounted, setValue]);
+
+  async function login() {
+    if (attempting.current) return;
+    attempting.current = true;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    try {
+      if (!(await trigger())) return;
+      if (!mounted()) return;
+      setBusy(true);
+      await attemptLogin();
+    } finally {
+      attempting.current = false;
+      if (mounted()) setBusy(false);
+    }
+  }
+
+  async function attemptLogin() {
+    try {
+      const { status, body } = await postLogin(getValues('username').trim(), getValues('password'));
+      if (!mounted()) return;
+      if (!isJsonMap(body)) throw new LoginFailure(failedMessage);
+      if (status !== 200) {
+        const message =
+          body.message === undefined || body.message === null ? '' : readText(body.message);
+        throw new LoginFailure(message.trim() === '' ? failedMessage : message);
+      }
+      const token = readText(body.token);
+      if (token === '') throw new LoginFailure('No fue posible iniciar una sesión segura.');
+      // The storage refuses a token of blanks only.
+      if (token.trim() === '') throw new LoginFailure(failedMessage);
+      await SecureStorageService.saveToken(token);
+      await registerPushToken();
+      await rememberCredentials(getValues());
+      if (!mounted()) return;
+      const home = await homeOf(body);
+      if (!mounted()) return;
+      // The home is built at once, so the next frame is its first one.
+      flushSync(() => void navigator.replaceAll(home.page));
+      beginNotificationSession(home.role);
+      const message = takePendingNotification();
+      if (message) requestAnimationFrame(() => handleNotificationData(message));
+    } catch (error) {
+      if (!mounted()) return;
+      showSnackBar(error instanceof LoginFailure ? error.message : unreachableMessage);
+    }
+  }
+
+  function onUsernameKey(event: KeyboardEvent) {
+    if (event.key === 'Enter') void passwordInput.current?.setFocus();
+  }
+
+  function onPasswordKey(event: KeyboardEvent) {
+    if (event.key === 'Enter' && !busy) void login();
+  }
+
+  const openRegister = () =>
+    void navigator.push(<RegisterScreen />, fadeSlideTransition(0.1, 600, 450));
+  const openForgotPassword = () =>
+    void navigator.push(<ForgotPasswordScreen />, fadeSlideTransition(0.08, 500, 400));
+
   return (
-    <IonContent>
-      <IonButton
-        onClick={() => void navigator.push(<RegisterScreen />, fadeSlideTransition(0.1, 600, 450))}
-      >
-        Crear cuenta nueva
-      </IonButton>
-      <IonButton
-        onClick={() =>
-          void navigator.push(<ForgotPasswordScreen />, fadeSlideTransition(0.08, 500, 400))
-        }
-      >
-        ¿Olvidaste tu contraseña?
-      </IonButton>
-    </IonContent>
+    <>
+      <div className="login-fixed">
+        <AuthBackground tone="coral" tilt={-44.7} lines={4}>
+          <div
+            className="login-float login-bubble"
+            style={{ '--float-by': 0.45 } as CSSProperties}
+          />
+          <div className="login-float login-dots" style={{ '--float-by': -0.35 } as CSSProperties}>
+            {Array.from({ length: 20 }, (_, i) => (
+              <i key={i} className={`login-dot login-dot-${i % 3}`} />
+            ))}
+          </div>
+        </AuthBackground>
+      </div>
+      <IonContent className="login-content" forceOverscroll>
+        <div className="login-safe">
+          <div className="login-column">
+            <div className="login-float" style={{ '--float-by': 0.24 } as CSSProperties}>
+              <BrandLogo width={200} height={80} className="login-logo" />
+            </div>
+            <div className="login-below">
+              <BrandTagline />
+              <MiniBrandRow />
+              <div className="vorelo-card login-card">
+                <div className="login-card-header">
+                  <span className="login-person-tile">
+                    <IonIcon icon={person} aria-hidden="true" />
+                  </span>
+                  <div className="login-card-title">
+                    <h1>Bienvenido</h1>
+                    <p>Ingresa a tu cuenta Vorelo</p>
+                  </div>
+                  <AuthChip icon={shieldCheckmark} label="SEGURO" tone="green" />
+                </div>
+                <LoginField
+                  control={control}
+                  name="username"
+                  validate={validateUsername}
+                  label="USUARIO"
+                  ariaLabel="Usuario"
+                  placeholder="Escribe tu usuario"
+                  icon={personOutline}
+                  type="text"
+                  enterkeyhint="next"
+                  autocomplete="off"
+                  onKeyDown={onUsernameKey}
+                />
+                <LoginField
+                  control={control}
+                  name="password"
+                  validate={validatePassword}
+                  label="CONTRASEÑA"
+                  ariaLabel="Contraseña"
+                  placeholder="Escribe tu contraseña"
+                  icon={lockClosedOutline}
+                  type={passwordHidden ? 'password' : 'text'}
+                  enterkeyhint="done"
+                  autocomplete="current-password"
+                  onKeyDown={onPasswordKey}
+                  inputRef={passwordInput}
+                >
+                  <button
+                    type="button"
+                    slot="end"
+                    className="login-eye"
+                    aria-label={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+                    onClick={() => setPasswordHidden((hidden) => !hidden)}
+                  >
+                    <IonIcon
+                      icon={passwordHidden ? eyeOffOutline : eyeOutline}
+                      aria-hidden="true"
+                    />
+                  </button>
+                </LoginField>
+                <div className="login-options">
+                  <Controller
+                    control={control}
+                    name="remember"
+                    render={({ field }) => (
+                      <IonCheckbox
+                        labelPlacement="end"
+                        justify="start"
+                        checked={field.value}
+                        onIonChange={(event) => field.onChange(event.detail.checked === true)}
+                      >
+                        Recordarme
+                      </IonCheckbox>
+                    )}
+                  />
+                  <button type="button" className="login-link" onClick={openForgotPassword}>
+                    ¿Olvidaste tu contraseña?
+                  </button>
+                </div>
+                <button
+                  type="button"
+                  className="login-submit"
+                  disabled={busy}
+                  aria-busy={busy}
+                  onClick={() => void login()}
+                >
+                  <span className={`login-submit-face${busy ? '' : ' login-submit-face-shown'}`}>
+                    Iniciar sesión
+                    <IonIcon icon={arrowForward} aria-hidden="true" />
+                  </span>
+                  <span
+                    className={`login-submit-face${busy ? ' login-submit-face-shown' : ''}`}
+                    aria-hidden="true"
+                  >
+                    {busy && <IonSpinner name="crescent" className="login-spinner" />}
+                  </span>
+                </button>
+                <div className="login-divider">
+                  <hr className="vorelo-divider" />
+                  <span>ACCESO PROTEGIDO</span>
+                  <hr className="vorelo-divider" />
+                </div>
+              </div>
+              <SecureMessage />
+              <IonButton fill="outline" className="login-register" onClick={openRegister}>
+                <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+                <span className="login-register-text">Crear cuenta nueva</span>
+                <IonIcon slot="end" icon={arrowForward} aria-hidden="true" />
+              </IonButton>
+            </div>
+          </div>
+        </div>
+      </IonContent>
+    </>
   );
 }
 
-export function replaceStackWithLogin(navigator: NavigatorHandle): void {
-  void navigator.replaceAll(<LoginScreen />);
+/** A labelled field of the form, with its icon tile and its message under it. */
+function LoginField({
+  control,
+  name,
+  validate,
+  label,
+  ariaLabel,
+  placeholder,
+  icon,
+  type,
+  enterkeyhint,
+  autocomplete,
+  onKeyDown,
+  inputRef,
+  children,
+}: {
+  control: Control<LoginForm>;
+  name: 'username' | 'password';
+  validate: (value: string) => string | true;
+  label: string;
+  ariaLabel: string;
+  placeholder: string;
+  icon: string;
+  type: 'text' | 'password';
+  enterkeyhint: 'next' | 'done';
+  autocomplete: 'off' | 'current-password';
+  onKeyDown: (event: KeyboardEvent) => void;
+  inputRef?: Ref<HTMLIonInputElement>;
+  children?: ReactNode;
+}) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      rules={{ validate }}
+      render={({ field, fieldState }) => (
+        <div className="login-field">
+          <span className="login-label" aria-hidden="true">
+            {label}
+          </span>
+          <IonInput
+            ref={inputRef}
+            className={`vorelo-input login-input${fieldState.error ? ' ion-invalid ion-touched' : ''}`}
+            aria-label={ariaLabel}
+            placeholder={placeholder}
+            value={field.value}
+            type={type}
+            inputmode="text"
+            enterkeyhint={enterkeyhint}
+            autocapitalize="off"
+            autocorrect={false}
+            spellcheck={false}
+            autocomplete={autocomplete}
+            fill="outline"
+            errorText={fieldState.error?.message}
+            onIonInput={(event) => field.onChange(event.detail.value ?? '')}
+            onKeyDown={onKeyDown}
+          >
+            <FieldIcon icon={icon} />
+            {children}
+          </IonInput>
+        </div>
+      )}
+    />
+  );
+}
+
+function FieldIcon({ icon }: { icon: string }) {
+  return (
+    <span slot="start" className="login-field-icon" aria-hidden="true">
+      <IonIcon icon={icon} />
+    </span>
+  );
 }

@@ -13,3 +13,10 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
   }).toPass();
   return code;
 }
+
+/** Fills the sign-in form and sends it. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Escribe tu usuario').fill(username);
+  await page.getByPlaceholder('Escribe tu contraseña').fill(password);
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}

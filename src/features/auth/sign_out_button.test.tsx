@@ -1,0 +1,50 @@
+import { setupIonicReact } from '@ionic/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { ApiService } from '../../core/api/api_service';
+import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
+import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
+import { endNotificationSession } from '../../core/notifications/notification_navigation';
+import { fakeSecureStorage } from '../../test/fake_secure_storage';
+import { AdminHomeScreen } from '../admin/admin_home_screen';
+import { HomeScreen } from '../home/home_screen';
+
+vi.mock(
+  '../../core/notifications/notification_navigation',
+  () => import('../../test/notification_navigation_mock'),
+);
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false });
+  setPageAnimationsEnabled(false);
+});
+
+describe.each([
+  ['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido'],
+  ['AdminHomeScreen', <AdminHomeScreen key="a" name="Mariana Ruiz" />, 'Mariana Ruiz'],
+] as [string, ReactNode, string][])('%s', (_, home, shown) => {
+  it.each([
+    ['the backend ends the session', false],
+    ['the sign-out fails', true],
+  ])('shows who is signed in and returns to a lone sign-in when %s', async (_, fails) => {
+    const storage = fakeSecureStorage({ token: 'tok' });
+    const logout = vi.spyOn(ApiService, 'logout');
+    if (fails) logout.mockRejectedValue(new Error('Keystore'));
+    else logout.mockResolvedValue();
+    const key = new NavigatorKey();
+    render(<Navigator initialPage={<h1>Otra</h1>} navigatorKey={key} />);
+    await waitFor(() => expect(key.current).not.toBeNull());
+    expect(screen.queryByText(shown)).not.toBeInTheDocument();
+    void key.current?.push(home);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    await userEvent.click(await screen.findByText('Cerrar sesión'));
+    expect(await screen.findByPlaceholderText('Escribe tu usuario')).toBeInTheDocument();
+    expect(screen.queryByText(shown)).not.toBeInTheDocument();
+    expect(key.current?.depth()).toBe(1);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(endNotificationSession).toHaveBeenCalled();
+    // A failed sign-out still ends the session on the device.
+    if (fails) expect('token' in storage.saved()).toBe(false);
+  });
+});

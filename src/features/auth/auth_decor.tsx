@@ -228,11 +228,14 @@ export function AuthPage({
   maxWidth,
   enterMs = 750,
   riseFrom = 6,
+  backdrop,
   className,
   children,
 }: {
   tone?: AccentTone;
   maxWidth: number;
+  /** Extra decoration inside the background. */
+  backdrop?: ReactNode;
   enterMs?: number;
   /** Where the column starts, in percent of its height below its place. */
   riseFrom?: number;
@@ -246,7 +249,7 @@ export function AuthPage({
   } as CSSProperties;
   return (
     <IonContent className={`auth-page auth-page-${tone} ${className ?? ''}`}>
-      <AuthBackground tone={tone} />
+      <AuthBackground tone={tone}>{backdrop}</AuthBackground>
       <div className="auth-column" style={style}>
         {children}
       </div>
@@ -433,4 +436,28 @@ export function AuthSubmitButton({
       </span>
     </button>
   );
+}
+
+/** A small grid of dots in a few colours, as a still decoration. */
+export function DotPattern({
+  colors,
+  count = 20,
+  className,
+}: {
+  colors: string[];
+  count?: number;
+  className?: string;
+}) {
+  return (
+    <div className={`auth-dot-pattern ${className ?? ''}`}>
+      {Array.from({ length: count }, (_, i) => (
+        <i key={i} style={{ background: colors[i % colors.length] }} />
+      ))}
+    </div>
+  );
+}
+
+/** A soft round glow. */
+export function SoftBubble({ className }: { className?: string }) {
+  return <div className={`auth-soft-bubble ${className ?? ''}`} />;
 }

@@ -24,7 +24,9 @@ import {
   AuthSubmitButton,
   AuthTopRow,
   BrandLogo,
+  DotPattern,
   SecureMessage,
+  SoftBubble,
 } from './auth_decor';
 import { AuthFormField, failureMessage, releaseFocus } from './auth_form';
 import { validateUsername } from './login_screen';
@@ -89,7 +91,16 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <AuthPage maxWidth={470} className="forgot-password">
+    <AuthPage
+      maxWidth={470}
+      className="forgot-password"
+      backdrop={
+        <>
+          <SoftBubble className="forgot-password-bubble" />
+          <DotPattern colors={['#171a25', '#5b6072', '#a3a7b4']} className="forgot-password-dots" />
+        </>
+      }
+    >
       <AuthTopRow onBack={() => route.close()} backDisabled={isLoading} />
       <BrandLogo width={200} className="forgot-password-logo" />
       <h1 className="forgot-password-title">Recupera el acceso a tu cuenta</h1>

@@ -11,6 +11,7 @@ import {
   shownSnackBar,
   typeInto,
 } from './auth_test_kit';
+import { useNavigator } from '../../core/navigation/navigator';
 import { mockBackend } from '../../test/mock_backend';
 import { RegisterScreen } from './register_screen';
 
@@ -209,4 +210,34 @@ describe('RegisterScreen: sending', () => {
     await expectSnackBar('No se pudo conectar con el servidor.');
     expect(await SecureStorageService.getToken()).toBe('tok-old');
   });
+
+  it('stores nothing when the screen was closed before the answer came', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    backend.answer(async () => {
+      await gate;
+      return Response.json(created, { status: 201 });
+    });
+    renderPage(<Opener />);
+    fireEvent.click(screen.getByRole('button', { name: 'abrir' }));
+    await fill('Lucía Fernández', '5522334455', 'Clave 2026', 'Clave 2026');
+    await acceptTerms();
+    await submit();
+    await waitFor(() => expect(bodies()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Ya tengo una cuenta' }));
+    await waitFor(() => expect(document.querySelectorAll('.vorelo-page')).toHaveLength(1));
+    await act(async () => release());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await SecureStorageService.getToken()).toBe('tok-old');
+    expect(shownSnackBar()).toBe('');
+  });
 });
+
+function Opener() {
+  const navigator = useNavigator();
+  return (
+    <button type="button" onClick={() => void navigator.push(<RegisterScreen />)}>
+      abrir
+    </button>
+  );
+}

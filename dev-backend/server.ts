@@ -4,6 +4,9 @@ import { loopbackOrigin } from './http';
 import { authRoutes } from './routes/auth';
 import { developmentRoutes } from './routes/development';
 import { pushRoutes } from './routes/push';
+import { passwordRecoveryRoutes } from './routes/password_recovery';
+import { registrationRoutes } from './routes/registration';
+import { smsRoutes } from './routes/sms';
 import { store } from './store';
 
 export function createBackend() {
@@ -35,6 +38,9 @@ export function createBackend() {
     await next();
   });
   app.route('/api', authRoutes);
+  app.route('/api', registrationRoutes);
+  app.route('/api', passwordRecoveryRoutes);
+  app.route('/', smsRoutes);
   app.route('/__dev', developmentRoutes);
   app.route('/__dev', pushRoutes);
   app.notFound((c) => c.json({ message: 'Recurso no encontrado.' }, 404));

@@ -204,10 +204,13 @@ function textOf(value: OrderedJson): string {
 
 /**
  * The error of a failed answer: the first text of the FIRST member of "errors" when that
- * member is a non-empty list, else "message", else the default text.
+ * member is a non-empty list, else "message", else the fallback text.
  */
-export function buildApiException(response: RawResponse): ApiException {
-  let message = defaultErrorMessage;
+export function buildApiException(
+  response: RawResponse,
+  fallback: string = defaultErrorMessage,
+): ApiException {
+  let message = fallback;
   try {
     const answer = parseOrderedJson(decodeResponseText(response));
     if (answer instanceof Map) {

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { appPort } from './app/app_port';
 import { browserApp } from './app/browser_app';
+import { browserClipboard } from './clipboard/browser_clipboard';
+import { clipboardPort } from './clipboard/clipboard_port';
+import { createBrowserPhoneVerification } from './phone_verification/browser_phone_verification';
+import { phoneVerificationPort } from './phone_verification/phone_verification_port';
 import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
 import { localNotificationsPort } from './local_notifications/local_notifications_port';
 import { BrowserPush } from './push/browser_push';
@@ -16,20 +20,28 @@ export async function selectPlatformAdapters(): Promise<void> {
       { createCapacitorSecureStorage },
       { CapacitorPush },
       { capacitorLocalNotifications },
+      { capacitorClipboard },
+      { createCapacitorPhoneVerification },
     ] = await Promise.all([
       import('./app/capacitor_app'),
       import('./secure_storage/capacitor_secure_storage'),
       import('./push/capacitor_push'),
       import('./local_notifications/capacitor_local_notifications'),
+      import('./clipboard/capacitor_clipboard'),
+      import('./phone_verification/capacitor_phone_verification'),
     ]);
     pushPort.install(new CapacitorPush());
     localNotificationsPort.install(capacitorLocalNotifications);
+    clipboardPort.install(capacitorClipboard);
     appPort.install(await createCapacitorApp());
     secureStoragePort.install(await createCapacitorSecureStorage());
+    phoneVerificationPort.install(await createCapacitorPhoneVerification());
   } else {
     appPort.install(browserApp);
     secureStoragePort.install(createBrowserSecureStorage());
     pushPort.install(new BrowserPush());
     localNotificationsPort.install(new BrowserLocalNotifications());
+    clipboardPort.install(browserClipboard);
+    phoneVerificationPort.install(createBrowserPhoneVerification());
   }
 }

@@ -1,6 +1,7 @@
-import { IonIcon } from '@ionic/react';
-import { checkmark, shieldCheckmark } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { arrowBack, checkmark, eyeOffOutline, eyeOutline, shieldCheckmark } from 'ionicons/icons';
+import type { AutocompleteTypes } from '@ionic/core';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import './auth_decor.css';
 
 // Views that the sign-in, registration, confirmation and recovery screens share.
@@ -129,20 +130,63 @@ export function AuthChip({
   );
 }
 
-/** The shield panel: "Tus datos están protegidos" · "Conexión segura y encriptada". */
-export function SecureMessage() {
+/** The security panel; by default "Tus datos están protegidos" · "Conexión segura y encriptada". */
+export function SecureMessage({
+  icon = shieldCheckmark,
+  title = 'Tus datos están protegidos',
+  line = 'Conexión segura y encriptada',
+  dot = true,
+  end,
+  className,
+}: {
+  icon?: string;
+  title?: string;
+  line?: string;
+  /** The small green dot before the line. */
+  dot?: boolean;
+  /** An icon at the end of the panel. */
+  end?: string;
+  className?: string;
+} = {}) {
   return (
-    <div className="auth-secure-message">
+    <div className={`auth-secure-message ${className ?? ''}`}>
       <span className="auth-secure-icon">
-        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <div>
-        <strong>Tus datos están protegidos</strong>
+      <div className="auth-secure-text">
+        <strong>{title}</strong>
         <span className="auth-secure-line">
-          <i className="auth-secure-dot" />
-          Conexión segura y encriptada
+          {dot && <i className="auth-secure-dot" />}
+          {line}
         </span>
       </div>
+      {end && <IonIcon icon={end} className="auth-secure-end" aria-hidden="true" />}
+    </div>
+  );
+}
+
+/** The header of a form card: an icon tile, a title, a line under it and an optional chip. */
+export function AuthCardHeader({
+  icon,
+  title,
+  subtitle,
+  chip,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  chip?: ReactNode;
+}) {
+  return (
+    <div className="auth-card-header">
+      <span className="auth-card-icon" aria-hidden="true">
+        <IonIcon icon={icon} />
+      </span>
+      <div>
+        <strong>{title}</strong>
+        {subtitle && <span className="auth-card-subtitle">{subtitle}</span>}
+      </div>
+      {chip}
     </div>
   );
 }
@@ -176,4 +220,244 @@ export function RegistrationProgress({
       ))}
     </ol>
   );
+}
+
+/** A page of the auth screens: the background and one centred column that fades and rises in. */
+export function AuthPage({
+  tone = 'grey',
+  maxWidth,
+  enterMs = 750,
+  riseFrom = 6,
+  backdrop,
+  className,
+  children,
+}: {
+  tone?: AccentTone;
+  maxWidth: number;
+  /** Extra decoration inside the background. */
+  backdrop?: ReactNode;
+  enterMs?: number;
+  /** Where the column starts, in percent of its height below its place. */
+  riseFrom?: number;
+  className?: string;
+  children: ReactNode;
+}) {
+  const style = {
+    '--auth-max-width': `${maxWidth}px`,
+    '--auth-enter-ms': `${enterMs}ms`,
+    '--auth-rise-from': `${riseFrom}%`,
+  } as CSSProperties;
+  return (
+    <IonContent className={`auth-page auth-page-${tone} ${className ?? ''}`}>
+      <AuthBackground tone={tone}>{backdrop}</AuthBackground>
+      <div className="auth-column" style={style}>
+        {children}
+      </div>
+    </IonContent>
+  );
+}
+
+/** The row above the brand: a small square back button and, on the right, a chip. */
+export function AuthTopRow({
+  onBack,
+  backDisabled = false,
+  chip,
+}: {
+  onBack: () => void;
+  backDisabled?: boolean;
+  chip?: ReactNode;
+}) {
+  return (
+    <div className="auth-top-row">
+      <button
+        type="button"
+        className="auth-back-button"
+        onClick={onBack}
+        disabled={backDisabled}
+        aria-label="Volver"
+        title="Volver"
+      >
+        <IonIcon icon={arrowBack} aria-hidden="true" />
+      </button>
+      {chip}
+    </div>
+  );
+}
+
+/** A labelled text field of the auth forms, with its icon, guidance line and error. */
+export function AuthField({
+  label,
+  icon,
+  placeholder,
+  value,
+  onChange,
+  error,
+  helper,
+  type = 'text',
+  inputMode,
+  autocomplete,
+  autocapitalize = 'off',
+  prefix,
+  end,
+  disabled = false,
+  enterKeyHint,
+  onEnter,
+  filter,
+  inputRef,
+  className,
+}: {
+  label: string;
+  icon: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  helper?: string;
+  type?: 'text' | 'password' | 'tel';
+  inputMode?: 'text' | 'numeric' | 'tel';
+  autocomplete?: AutocompleteTypes;
+  autocapitalize?: 'off' | 'words';
+  /** Fixed text before the input. */
+  prefix?: string;
+  /** A trailing button. */
+  end?: ReactNode;
+  disabled?: boolean;
+  enterKeyHint?: 'next' | 'done';
+  onEnter?: () => void;
+  /** Rewrites what is typed or pasted (digits only, a length limit). */
+  filter?: (text: string) => string;
+  inputRef?: Ref<HTMLIonInputElement>;
+  className?: string;
+}) {
+  return (
+    <div className={`auth-field ${className ?? ''}`}>
+      <span className="auth-field-label">{label}</span>
+      <IonInput
+        ref={inputRef}
+        fill="outline"
+        className={`vorelo-input auth-input${error ? ' ion-invalid ion-touched' : ''}`}
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        type={type}
+        inputmode={inputMode}
+        autocomplete={autocomplete}
+        autocapitalize={autocapitalize}
+        autocorrect={false}
+        spellcheck={false}
+        disabled={disabled}
+        enterkeyhint={enterKeyHint}
+        helperText={helper}
+        errorText={error}
+        onIonInput={(event) => {
+          const raw = event.detail.value ?? '';
+          const next = filter ? filter(raw) : raw;
+          if (next !== raw) event.target.value = next;
+          onChange(next);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && onEnter) onEnter();
+        }}
+      >
+        <span slot="start" className="auth-field-icon" aria-hidden="true">
+          <IonIcon icon={icon} />
+        </span>
+        {prefix && (
+          <span slot="start" className="auth-field-prefix">
+            {prefix}
+          </span>
+        )}
+        {end && <span slot="end">{end}</span>}
+      </IonInput>
+    </div>
+  );
+}
+
+/** The eye button of a password field. */
+export function VisibilityToggle({
+  hidden,
+  onToggle,
+  crossedWhileHidden = false,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  /** Shows the crossed-out eye while the text is hidden (else while it is shown). */
+  crossedWhileHidden?: boolean;
+}) {
+  const crossed = crossedWhileHidden ? hidden : !hidden;
+  return (
+    <button
+      type="button"
+      className="auth-eye-button"
+      onClick={onToggle}
+      aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+    >
+      <IonIcon icon={crossed ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The full-width submit button whose label cross-fades into a spinner while busy. */
+export function AuthSubmitButton({
+  label,
+  icon,
+  busy,
+  disabled = false,
+  onClick,
+  fadeMs = 250,
+  className,
+}: {
+  label: string;
+  icon?: string;
+  busy: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+  fadeMs?: number;
+  className?: string;
+}) {
+  const style = { '--auth-fade-ms': `${fadeMs}ms` } as CSSProperties;
+  return (
+    <button
+      type="button"
+      className={`auth-submit ${className ?? ''}`}
+      style={style}
+      disabled={disabled}
+      aria-busy={busy}
+      onClick={() => {
+        if (!busy && !disabled) onClick();
+      }}
+    >
+      <span className={`auth-submit-label${busy ? ' auth-faded' : ''}`}>
+        {label}
+        {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      </span>
+      <span className={`auth-submit-spinner${busy ? '' : ' auth-faded'}`}>
+        {busy && <IonSpinner name="circular" aria-label="Cargando" />}
+      </span>
+    </button>
+  );
+}
+
+/** A small grid of dots in a few colours, as a still decoration. */
+export function DotPattern({
+  colors,
+  count = 20,
+  className,
+}: {
+  colors: string[];
+  count?: number;
+  className?: string;
+}) {
+  return (
+    <div className={`auth-dot-pattern ${className ?? ''}`}>
+      {Array.from({ length: count }, (_, i) => (
+        <i key={i} style={{ background: colors[i % colors.length] }} />
+      ))}
+    </div>
+  );
+}
+
+/** A soft round glow. */
+export function SoftBubble({ className }: { className?: string }) {
+  return <div className={`auth-soft-bubble ${className ?? ''}`} />;
 }

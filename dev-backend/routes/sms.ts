@@ -1,0 +1,91 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import { Hono } from 'hono';
+import { jsonBody } from '../http';
+import { onReset } from '../store';
+
+// Stands in for the SMS service: a code "sent" to a phone is printed to the log, and only that
+// code signs in; the sign-in gives an identity token that the backend's own routes accept once.
+
+const codeLifetimeMs = 5 * 60_000;
+const tokenLifetimeMs = 10 * 60_000;
+const maxAttempts = 5;
+
+interface Verification {
+  phone: string;
+  code: string;
+  expiresAt: number;
+  attempts: number;
+}
+
+let verifications = new Map<string, Verification>();
+let identityTokens = new Map<string, { phone: string; expiresAt: number }>();
+let outbox = new Map<string, { code: string; verificationId: string }>();
+let nextResendToken = 1;
+
+onReset(() => {
+  verifications = new Map();
+  identityTokens = new Map();
+  outbox = new Map();
+  nextResendToken = 1;
+});
+
+/** Takes an identity token once: the phone it was issued for, or null when unknown or expired. */
+export function takeIdentityToken(token: string): string | null {
+  const entry = identityTokens.get(token);
+  identityTokens.delete(token);
+  return entry && entry.expiresAt > Date.now() ? entry.phone : null;
+}
+
+export const smsRoutes = new Hono();
+
+smsRoutes.post('/api/dev-sms/send', async (c) => {
+  const body = await jsonBody(c);
+  const phone = typeof body?.phone === 'string' ? body.phone : '';
+  if (!/^\+52\d{10}$/.test(phone)) {
+    return c.json(
+      { code: 'invalid-phone-number', message: 'El número telefónico no es válido.' },
+      400,
+    );
+  }
+  const verificationId = randomBytes(16).toString('hex');
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  verifications.set(verificationId, {
+    phone,
+    code,
+    expiresAt: Date.now() + codeLifetimeMs,
+    attempts: 0,
+  });
+  outbox.set(phone, { code, verificationId });
+  console.log(`[SMS de desarrollo] Código para ${phone}: ${code}`);
+  return c.json({ verification_id: verificationId, resend_token: nextResendToken++ });
+});
+
+smsRoutes.post('/api/dev-sms/sign-in', async (c) => {
+  const body = await jsonBody(c);
+  const id = typeof body?.verification_id === 'string' ? body.verification_id : '';
+  const code = typeof body?.code === 'string' ? body.code : '';
+  const verification = verifications.get(id);
+  if (!verification || verification.expiresAt <= Date.now()) {
+    verifications.delete(id);
+    return c.json({ code: 'session-expired', message: 'El código expiró.' }, 400);
+  }
+  if (verification.code !== code) {
+    verification.attempts++;
+    if (verification.attempts >= maxAttempts) verifications.delete(id);
+    return c.json({ code: 'invalid-verification-code', message: 'Código incorrecto.' }, 400);
+  }
+  verifications.delete(id);
+  const idToken = randomBytes(32).toString('hex');
+  identityTokens.set(idToken, {
+    phone: verification.phone,
+    expiresAt: Date.now() + tokenLifetimeMs,
+  });
+  return c.json({ id_token: idToken, uid: `sms-${verification.phone.slice(1)}` });
+});
+
+/** Tests read the last code sent to a phone here instead of the log. */
+smsRoutes.get('/__dev/sms/last', (c) => {
+  const sent = outbox.get(c.req.query('phone') ?? '');
+  if (!sent) return c.json({ message: 'No se envió ningún código a ese número.' }, 404);
+  return c.json({ code: sent.code, verification_id: sent.verificationId });
+});

@@ -1,0 +1,43 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
+import { FakeClipboard } from '../../core/platform/clipboard/fake_clipboard';
+import { AccountCreatedScreen } from './account_created_screen';
+import { expectSnackBar, renderPage, shownSnackBar } from './auth_test_kit';
+
+describe('AccountCreatedScreen', () => {
+  let clipboard: FakeClipboard;
+  beforeEach(() => {
+    clipboard = new FakeClipboard();
+    clipboardPort.install(clipboard);
+  });
+
+  it('shows the values as given and copies the user name exactly', async () => {
+    renderPage(<AccountCreatedScreen clientNumber="VOR-001101" username=" lucia.rios" />);
+    expect(screen.getByText('¡Tu cuenta está lista!')).toBeInTheDocument();
+    expect(screen.getByText('VOR-001101')).toBeInTheDocument();
+    for (const step of ['Completa tu perfil', 'Verifica tu identidad', 'Solicita tu crédito']) {
+      expect(screen.getByText(step)).toBeInTheDocument();
+    }
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar usuario' }));
+    await expectSnackBar('Nombre de usuario copiado.');
+    fireEvent.click(screen.getByRole('button', { name: 'Copiar usuario' }));
+    await waitFor(() => expect(clipboard.texts).toEqual([' lucia.rios', ' lucia.rios']));
+  });
+
+  it('shows nothing when the clipboard refuses the text', async () => {
+    clipboard.error = new Error('denied');
+    renderPage(<AccountCreatedScreen clientNumber="1" username="u" />);
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Copiar usuario' }));
+    });
+    expect(shownSnackBar()).toBe('');
+  });
+
+  it('leaves the home as the only screen', async () => {
+    renderPage(<AccountCreatedScreen clientNumber="1" username="u" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Ir a mi cuenta' }));
+    await waitFor(() => expect(screen.queryByText('¡Tu cuenta está lista!')).toBeNull());
+    expect(document.querySelectorAll('.vorelo-page')).toHaveLength(1);
+  });
+});

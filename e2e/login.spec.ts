@@ -36,6 +36,7 @@ test('a borrower signs in, reaches the home and signs out', async ({ page }) => 
   await page.goto('/');
   await signIn(page, '  ana.lopez ', 'Cliente.2026');
   await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await expect(page.getByText('Ana López Hernández')).toBeVisible();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
   const login = (await journal(page)).find((r) => r.path === '/login');
   expect(login?.body).toBe('{"username":"ana.lopez","password":"Cliente.2026"}');

@@ -42,6 +42,8 @@ beforeEach(() => {
   push.token = null;
   pushPort.install(push);
   vi.mocked(routing.takePendingNotification).mockReturnValue(null);
+  // The borrower home loads the account; these tests look at the sign-in alone.
+  vi.spyOn(ApiService, 'getMe').mockResolvedValue({ user: {}, client: {} });
 });
 afterEach(async () => {
   server.resetHandlers();

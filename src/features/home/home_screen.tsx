@@ -1,16 +1,78 @@
-import { IonContent } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ApiException, ApiService, sessionAwareMessage } from '../../core/api/api_service';
+import { readMap, readText } from '../../core/format/lenient';
+import { useMounted } from '../../core/ui/use_mounted';
 import { BrandLogo } from '../auth/auth_decor';
 import { SignOutButton } from '../auth/sign_out_button';
 import '../auth/home_start.css';
 
-/** The borrower's home. */
+type Account =
+  | { state: 'loading' }
+  | { state: 'failed'; message: string }
+  | { state: 'loaded'; name: string; clientNumber: string };
+
+/** The borrower's home: who is signed in, from the account record. */
 export function HomeScreen() {
+  const mounted = useMounted();
+  const [account, setAccount] = useState<Account>({ state: 'loading' });
+
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const me = await ApiService.getMe();
+        if (!mounted()) return;
+        const client = readMap(me.client);
+        const user = readMap(me.user);
+        setAccount({
+          state: 'loaded',
+          name: readText(client?.full_name) || readText(user?.name),
+          clientNumber: readText(client?.client_number),
+        });
+      } catch (error) {
+        if (!mounted()) return;
+        setAccount({
+          state: 'failed',
+          message:
+            error instanceof ApiException
+              ? sessionAwareMessage(error)
+              : 'No fue posible cargar tu cuenta.',
+        });
+      }
+    })();
+  }, [attempt, mounted]);
+
+  const retry = () => {
+    setAccount({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
+
   return (
     <IonContent>
       <div className="home-start">
         <BrandLogo width={150} height={60} />
         <h1 className="text-headline-medium">Hola, bienvenido</h1>
-        <p className="text-body-medium">Tu sesión está iniciada.</p>
+        {account.state === 'loading' && <IonSpinner name="crescent" aria-label="Cargando" />}
+        {account.state === 'loaded' && (
+          <>
+            <p className="text-title-large">{account.name}</p>
+            {account.clientNumber && (
+              <p className="text-body-medium">Cliente {account.clientNumber}</p>
+            )}
+          </>
+        )}
+        {account.state === 'failed' && (
+          <>
+            <p className="text-body-medium" role="alert">
+              {account.message}
+            </p>
+            <IonButton fill="clear" onClick={retry}>
+              Reintentar
+            </IonButton>
+          </>
+        )}
         <SignOutButton className="home-start-sign-out" />
       </div>
     </IonContent>

@@ -171,19 +171,24 @@ export function AuthCardHeader({
   title,
   subtitle,
   chip,
+  titleAs: Title = 'strong',
+  className,
 }: {
   icon: string;
   title: string;
   subtitle?: string;
   chip?: ReactNode;
+  /** `h1` where the card's title is the heading of the screen. */
+  titleAs?: 'strong' | 'h1';
+  className?: string;
 }) {
   return (
-    <div className="auth-card-header">
+    <div className={`auth-card-header ${className ?? ''}`}>
       <span className="auth-card-icon" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <div>
-        <strong>{title}</strong>
+        <Title>{title}</Title>
         {subtitle && <span className="auth-card-subtitle">{subtitle}</span>}
       </div>
       {chip}

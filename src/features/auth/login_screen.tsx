@@ -40,6 +40,7 @@ import { useMounted } from '../../core/ui/use_mounted';
 import { HomeScreen } from '../home/home_screen';
 import {
   AuthBackground,
+  AuthCardHeader,
   AuthChip,
   BrandLogo,
   BrandTagline,
@@ -251,16 +252,14 @@ export function LoginScreen() {
               <BrandTagline />
               <MiniBrandRow />
               <div className="vorelo-card login-card">
-                <div className="login-card-header">
-                  <span className="login-person-tile">
-                    <IonIcon icon={person} aria-hidden="true" />
-                  </span>
-                  <div className="login-card-title">
-                    <h1>Bienvenido</h1>
-                    <p>Ingresa a tu cuenta Vorelo</p>
-                  </div>
-                  <AuthChip icon={shieldCheckmark} label="SEGURO" tone="green" />
-                </div>
+                <AuthCardHeader
+                  icon={person}
+                  title="Bienvenido"
+                  subtitle="Ingresa a tu cuenta Vorelo"
+                  chip={<AuthChip icon={shieldCheckmark} label="SEGURO" tone="green" />}
+                  titleAs="h1"
+                  className="login-card-header"
+                />
                 <LoginField
                   control={control}
                   name="username"

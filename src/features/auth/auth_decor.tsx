@@ -383,17 +383,19 @@ export function VisibilityToggle({
   hidden,
   onToggle,
   crossedWhileHidden = false,
+  className,
 }: {
   hidden: boolean;
   onToggle: () => void;
   /** Shows the crossed-out eye while the text is hidden (else while it is shown). */
   crossedWhileHidden?: boolean;
+  className?: string;
 }) {
   const crossed = crossedWhileHidden ? hidden : !hidden;
   return (
     <button
       type="button"
-      className="auth-eye-button"
+      className={`auth-eye-button ${className ?? ''}`}
       onClick={onToggle}
       aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
     >

@@ -1,8 +1,6 @@
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import {
   arrowForward,
-  eyeOffOutline,
-  eyeOutline,
   lockClosedOutline,
   person,
   personAddOutline,
@@ -46,6 +44,7 @@ import {
   BrandTagline,
   MiniBrandRow,
   SecureMessage,
+  VisibilityToggle,
 } from './auth_decor';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
@@ -287,18 +286,14 @@ export function LoginScreen() {
                   onKeyDown={onPasswordKey}
                   inputRef={passwordInput}
                 >
-                  <button
-                    type="button"
-                    slot="end"
-                    className="login-eye"
-                    aria-label={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                    onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  >
-                    <IonIcon
-                      icon={passwordHidden ? eyeOffOutline : eyeOutline}
-                      aria-hidden="true"
+                  <span slot="end">
+                    <VisibilityToggle
+                      hidden={passwordHidden}
+                      crossedWhileHidden
+                      onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                      className="login-eye"
                     />
-                  </button>
+                  </span>
                 </LoginField>
                 <div className="login-options">
                   <Controller

@@ -445,18 +445,20 @@ export function AuthSubmitButton({
   );
 }
 
-/** A small grid of dots in a few colours, as a still decoration. */
+/** A small grid of dots in a few colours. */
 export function DotPattern({
   colors,
   count = 20,
   className,
+  style,
 }: {
   colors: string[];
   count?: number;
   className?: string;
+  style?: CSSProperties;
 }) {
   return (
-    <div className={`auth-dot-pattern ${className ?? ''}`}>
+    <div className={`auth-dot-pattern ${className ?? ''}`} style={style}>
       {Array.from({ length: count }, (_, i) => (
         <i key={i} style={{ background: colors[i % colors.length] }} />
       ))}
@@ -465,6 +467,6 @@ export function DotPattern({
 }
 
 /** A soft round glow. */
-export function SoftBubble({ className }: { className?: string }) {
-  return <div className={`auth-soft-bubble ${className ?? ''}`} />;
+export function SoftBubble({ className, style }: { className?: string; style?: CSSProperties }) {
+  return <div className={`auth-soft-bubble ${className ?? ''}`} style={style} />;
 }

@@ -42,8 +42,10 @@ import {
   AuthChip,
   BrandLogo,
   BrandTagline,
+  DotPattern,
   MiniBrandRow,
   SecureMessage,
+  SoftBubble,
   VisibilityToggle,
 } from './auth_decor';
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -230,15 +232,15 @@ export function LoginScreen() {
     <>
       <div className="login-fixed">
         <AuthBackground tone="coral" tilt={-44.7} lines={4}>
-          <div
+          <SoftBubble
             className="login-float login-bubble"
             style={{ '--float-by': 0.45 } as CSSProperties}
           />
-          <div className="login-float login-dots" style={{ '--float-by': -0.35 } as CSSProperties}>
-            {Array.from({ length: 20 }, (_, i) => (
-              <i key={i} className={`login-dot login-dot-${i % 3}`} />
-            ))}
-          </div>
+          <DotPattern
+            colors={['#171a25', '#ff6f61', '#ff7a18']}
+            className="login-float login-dots"
+            style={{ '--float-by': -0.35 } as CSSProperties}
+          />
         </AuthBackground>
       </div>
       <IonContent className="login-content" forceOverscroll>

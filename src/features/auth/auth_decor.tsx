@@ -171,19 +171,24 @@ export function AuthCardHeader({
   title,
   subtitle,
   chip,
+  titleAs: Title = 'strong',
+  className,
 }: {
   icon: string;
   title: string;
   subtitle?: string;
   chip?: ReactNode;
+  /** `h1` where the card's title is the heading of the screen. */
+  titleAs?: 'strong' | 'h1';
+  className?: string;
 }) {
   return (
-    <div className="auth-card-header">
+    <div className={`auth-card-header ${className ?? ''}`}>
       <span className="auth-card-icon" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <div>
-        <strong>{title}</strong>
+        <Title>{title}</Title>
         {subtitle && <span className="auth-card-subtitle">{subtitle}</span>}
       </div>
       {chip}
@@ -378,17 +383,19 @@ export function VisibilityToggle({
   hidden,
   onToggle,
   crossedWhileHidden = false,
+  className,
 }: {
   hidden: boolean;
   onToggle: () => void;
   /** Shows the crossed-out eye while the text is hidden (else while it is shown). */
   crossedWhileHidden?: boolean;
+  className?: string;
 }) {
   const crossed = crossedWhileHidden ? hidden : !hidden;
   return (
     <button
       type="button"
-      className="auth-eye-button"
+      className={`auth-eye-button ${className ?? ''}`}
       onClick={onToggle}
       aria-label={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
     >
@@ -438,18 +445,20 @@ export function AuthSubmitButton({
   );
 }
 
-/** A small grid of dots in a few colours, as a still decoration. */
+/** A small grid of dots in a few colours. */
 export function DotPattern({
   colors,
   count = 20,
   className,
+  style,
 }: {
   colors: string[];
   count?: number;
   className?: string;
+  style?: CSSProperties;
 }) {
   return (
-    <div className={`auth-dot-pattern ${className ?? ''}`}>
+    <div className={`auth-dot-pattern ${className ?? ''}`} style={style}>
       {Array.from({ length: count }, (_, i) => (
         <i key={i} style={{ background: colors[i % colors.length] }} />
       ))}
@@ -458,6 +467,6 @@ export function DotPattern({
 }
 
 /** A soft round glow. */
-export function SoftBubble({ className }: { className?: string }) {
-  return <div className={`auth-soft-bubble ${className ?? ''}`} />;
+export function SoftBubble({ className, style }: { className?: string; style?: CSSProperties }) {
+  return <div className={`auth-soft-bubble ${className ?? ''}`} style={style} />;
 }

@@ -1,8 +1,6 @@
 import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import {
   arrowForward,
-  eyeOffOutline,
-  eyeOutline,
   lockClosedOutline,
   person,
   personAddOutline,
@@ -40,11 +38,15 @@ import { useMounted } from '../../core/ui/use_mounted';
 import { HomeScreen } from '../home/home_screen';
 import {
   AuthBackground,
+  AuthCardHeader,
   AuthChip,
   BrandLogo,
   BrandTagline,
+  DotPattern,
   MiniBrandRow,
   SecureMessage,
+  SoftBubble,
+  VisibilityToggle,
 } from './auth_decor';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
@@ -230,15 +232,15 @@ export function LoginScreen() {
     <>
       <div className="login-fixed">
         <AuthBackground tone="coral" tilt={-44.7} lines={4}>
-          <div
+          <SoftBubble
             className="login-float login-bubble"
             style={{ '--float-by': 0.45 } as CSSProperties}
           />
-          <div className="login-float login-dots" style={{ '--float-by': -0.35 } as CSSProperties}>
-            {Array.from({ length: 20 }, (_, i) => (
-              <i key={i} className={`login-dot login-dot-${i % 3}`} />
-            ))}
-          </div>
+          <DotPattern
+            colors={['#171a25', '#ff6f61', '#ff7a18']}
+            className="login-float login-dots"
+            style={{ '--float-by': -0.35 } as CSSProperties}
+          />
         </AuthBackground>
       </div>
       <IonContent className="login-content" forceOverscroll>
@@ -251,16 +253,14 @@ export function LoginScreen() {
               <BrandTagline />
               <MiniBrandRow />
               <div className="vorelo-card login-card">
-                <div className="login-card-header">
-                  <span className="login-person-tile">
-                    <IonIcon icon={person} aria-hidden="true" />
-                  </span>
-                  <div className="login-card-title">
-                    <h1>Bienvenido</h1>
-                    <p>Ingresa a tu cuenta Vorelo</p>
-                  </div>
-                  <AuthChip icon={shieldCheckmark} label="SEGURO" tone="green" />
-                </div>
+                <AuthCardHeader
+                  icon={person}
+                  title="Bienvenido"
+                  subtitle="Ingresa a tu cuenta Vorelo"
+                  chip={<AuthChip icon={shieldCheckmark} label="SEGURO" tone="green" />}
+                  titleAs="h1"
+                  className="login-card-header"
+                />
                 <LoginField
                   control={control}
                   name="username"
@@ -288,18 +288,14 @@ export function LoginScreen() {
                   onKeyDown={onPasswordKey}
                   inputRef={passwordInput}
                 >
-                  <button
-                    type="button"
-                    slot="end"
-                    className="login-eye"
-                    aria-label={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                    onClick={() => setPasswordHidden((hidden) => !hidden)}
-                  >
-                    <IonIcon
-                      icon={passwordHidden ? eyeOffOutline : eyeOutline}
-                      aria-hidden="true"
+                  <span slot="end">
+                    <VisibilityToggle
+                      hidden={passwordHidden}
+                      crossedWhileHidden
+                      onToggle={() => setPasswordHidden((hidden) => !hidden)}
+                      className="login-eye"
                     />
-                  </button>
+                  </span>
                 </LoginField>
                 <div className="login-options">
                   <Controller

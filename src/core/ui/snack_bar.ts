@@ -47,7 +47,11 @@ async function showNext(round: number): Promise<void> {
     cssClass:
       bar.variant === 'error' ? ['vorelo-snack-bar', 'vorelo-snack-bar-error'] : 'vorelo-snack-bar',
   });
-  if (round !== generation) return;
+  // Cleared while it was being made: it never shows.
+  if (round !== generation) {
+    toast.remove();
+    return;
+  }
   showing = toast;
   await toast.present();
   await toast.onDidDismiss();

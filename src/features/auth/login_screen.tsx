@@ -208,7 +208,8 @@ export function LoginScreen() {
       flushSync(() => void navigator.replaceAll(home.page));
       beginNotificationSession(home.role);
       const message = takePendingNotification();
-      if (message) requestAnimationFrame(() => handleNotificationData(message));
+      // After the frame is drawn: the frame callback runs just before the paint.
+      if (message) requestAnimationFrame(() => setTimeout(() => handleNotificationData(message)));
     } catch (error) {
       if (!mounted()) return;
       showSnackBar(error instanceof LoginFailure ? error.message : unreachableMessage);

@@ -3,12 +3,24 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 type Listener = (event: Record<string, unknown>) => void;
 
 const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, Listener>();
+  // Like Capacitor: every listener of an event name hears it, until it is removed.
+  const registered: { name: string; listener: Listener }[] = [];
+  const listeners = {
+    clear: () => void registered.splice(0),
+    get: (name: string) => (event: Record<string, unknown>) =>
+      registered.filter((r) => r.name === name).forEach((r) => r.listener(event)),
+  };
   return {
     listeners,
     addListener: vi.fn(async (name: string, listener: Listener) => {
-      listeners.set(name, listener);
-      return { remove: vi.fn(async () => void listeners.delete(name)) };
+      const entry = { name, listener };
+      registered.push(entry);
+      return {
+        remove: vi.fn(async () => {
+          const index = registered.indexOf(entry);
+          if (index >= 0) registered.splice(index, 1);
+        }),
+      };
     }),
     signInWithPhoneNumber: vi.fn(async (_options: Record<string, unknown>) => undefined),
     confirmVerificationCode: vi.fn(
@@ -48,9 +60,9 @@ describe('the Android phone verification', () => {
       timeout: 60,
       resendCode: false,
     });
-    plugin.listeners.get('phoneCodeSent')!({ verificationId: 'v-1' });
+    plugin.listeners.get('phoneCodeSent')({ verificationId: 'v-1' });
     expect(first.onCodeSent).toHaveBeenCalledWith('v-1', 1);
-    plugin.listeners.get('phoneVerificationFailed')!({ message: '' });
+    plugin.listeners.get('phoneVerificationFailed')({ message: '' });
     expect(first.onFailed.mock.calls[0][0]).toMatchObject({ serviceMessage: null });
 
     await service.startVerification({
@@ -64,6 +76,29 @@ describe('the Android phone verification', () => {
     );
   });
 
+  it('hands the events of a resend to the resend alone, however many resends came before', async () => {
+    const service = await createCapacitorPhoneVerification();
+    const first = handlers();
+    const resends = [handlers(), handlers()];
+    await service.startVerification({ phoneNumber: '+525512345678', timeoutSeconds: 60, ...first });
+    for (const resend of resends) {
+      await service.startVerification({
+        phoneNumber: '+525512345678',
+        timeoutSeconds: 60,
+        resendToken: 1,
+        ...resend,
+      });
+    }
+    plugin.listeners.get('phoneCodeSent')({ verificationId: 'v-3' });
+    plugin.listeners.get('phoneVerificationFailed')({ message: 'Demasiados intentos' });
+    expect(resends[1].onCodeSent).toHaveBeenCalledTimes(1);
+    expect(resends[1].onFailed).toHaveBeenCalledTimes(1);
+    for (const earlier of [first, resends[0]]) {
+      expect(earlier.onCodeSent).not.toHaveBeenCalled();
+      expect(earlier.onFailed).not.toHaveBeenCalled();
+    }
+  });
+
   it('takes the user the device signed in by itself without confirming again', async () => {
     const service = await createCapacitorPhoneVerification();
     const events = handlers();
@@ -72,7 +107,7 @@ describe('the Android phone verification', () => {
       timeoutSeconds: 60,
       ...events,
     });
-    plugin.listeners.get('phoneVerificationCompleted')!({ user: { uid: 'auto' } });
+    plugin.listeners.get('phoneVerificationCompleted')({ user: { uid: 'auto' } });
     const credential = events.onCompleted.mock.calls[0][0];
     expect(await service.signInWithCredential(credential)).toEqual({ uid: 'auto' });
     expect(plugin.confirmVerificationCode).not.toHaveBeenCalled();

@@ -44,6 +44,9 @@ export async function createCapacitorPhoneVerification(): Promise<PhoneVerificat
       await guarded(() => FirebaseAuthentication.signOut());
     },
     async startVerification(options) {
+      // The native SDK reports every request on one channel, so the latest request owns
+      // the events: an earlier request's handlers would take a resend's failure as its own.
+      await dropListeners();
       listeners.push(
         await FirebaseAuthentication.addListener('phoneCodeSent', (event) => {
           lastVerificationId = event.verificationId;

@@ -125,8 +125,9 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
   const resendToken = useRef<number | null>(null);
   const timer = useRef<number | null>(null);
   const codeInput = useRef<HTMLIonInputElement>(null);
-  // One confirmation road at a time: the first to start wins, a second is ignored.
-  const roadRunning = useRef(false);
+  // One confirmation road at a time: the first to start wins; the automatic road arriving
+  // second is ignored, and a typed code arriving second waits for the running road's outcome.
+  const runningRoad = useRef<Promise<void> | null>(null);
   const settled = useRef(false);
   const onToken = useRef(onIdentityToken);
   useEffect(() => {
@@ -162,17 +163,28 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
 
   const focusCode = () => void codeInput.current?.setFocus();
 
-  /** Signs in with the credential and hands on the token; 'ignored' when another road runs. */
+  /**
+   * Signs in with the credential and hands on the token; 'ignored' when another road runs or
+   * has already confirmed. With `awaitRunning`, a running road's outcome (its failure too) is
+   * this call's own.
+   */
   const completeVerification = useCallback(
-    async (credential: PhoneCredential): Promise<'done' | 'ignored'> => {
-      if (roadRunning.current || settled.current) return 'ignored';
-      roadRunning.current = true;
-      try {
+    async (credential: PhoneCredential, awaitRunning = false): Promise<'done' | 'ignored'> => {
+      if (settled.current) return 'ignored';
+      if (runningRoad.current) {
+        if (awaitRunning) await runningRoad.current;
+        return 'ignored';
+      }
+      const road = (async () => {
         const token = await identityTokenFor(credential);
         if (await onToken.current(token)) settled.current = true;
+      })();
+      runningRoad.current = road;
+      try {
+        await road;
         return 'done';
       } finally {
-        roadRunning.current = false;
+        if (runningRoad.current === road) runningRoad.current = null;
       }
     },
     [],
@@ -283,7 +295,7 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
       const credential = phoneVerificationPort
         .get()
         .credential(verificationId.current, code.trim());
-      await completeVerification(credential);
+      await completeVerification(credential, true);
     } catch (error) {
       if (mounted()) showSnackBar(verificationFailureMessage(error));
     } finally {

@@ -228,6 +228,20 @@ describe('VerificationScreen: automatic completion', () => {
     expect(button('Verificar código').disabled).toBe(false);
   });
 
+  it('makes a typed code pressed meanwhile wait for it, and show its failure', async () => {
+    vi.spyOn(ApiService, 'verifyPhoneFirebase').mockResolvedValue({ verified: false });
+    await openWithCode();
+    let release!: () => void;
+    service.signInGate = new Promise((resolve) => (release = resolve));
+    await act(async () => service.last.onCompleted({ verificationId: 'id-1', code: '123456' }));
+    await submitCode('123456');
+    expect(button('Verificar código').disabled).toBe(true);
+    await act(async () => release());
+    await expectSnackBar('No fue posible verificar el teléfono.');
+    expect(service.credentials).toHaveLength(1);
+    expect(button('Verificar código').disabled).toBe(false);
+  });
+
   it('is ignored while the typed code is being confirmed, so the screen navigates once', async () => {
     const verify = vi
       .spyOn(ApiService, 'verifyPhoneFirebase')

@@ -82,7 +82,11 @@ export async function identityTokenFor(credential: PhoneCredential): Promise<str
 export async function confirmPhoneWithBackend(idToken: string): Promise<void> {
   const answer = await ApiService.verifyPhoneFirebase(idToken);
   if (answer.verified !== true) throw new ApiException('No fue posible verificar el teléfono.');
-  await phoneVerificationPort.get().signOut();
+  // The backend has confirmed the phone: a failed sign-out of the service does not undo that.
+  await phoneVerificationPort
+    .get()
+    .signOut()
+    .catch(() => undefined);
 }
 
 /** What a failed confirmation of a typed code tells the user. */

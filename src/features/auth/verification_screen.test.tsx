@@ -209,6 +209,17 @@ describe('VerificationScreen: typed code', () => {
   });
 });
 
+describe('VerificationScreen: after the backend confirmed the phone', () => {
+  it('goes on to the account-created screen even when the service cannot sign out', async () => {
+    vi.spyOn(ApiService, 'verifyPhoneFirebase').mockResolvedValue({ verified: true });
+    await openWithCode();
+    service.signOutError = new PhoneVerificationError('network-request-failed', 'Sin red');
+    await submitCode('123456');
+    expect(await screen.findByText('¡Tu cuenta está lista!')).toBeInTheDocument();
+    expect(shownSnackBar()).toBe('');
+  });
+});
+
 describe('VerificationScreen: automatic completion', () => {
   it('confirms without typing', async () => {
     const verify = vi

@@ -424,7 +424,7 @@ function LoginField({
 
 function FieldIcon({ icon }: { icon: string }) {
   return (
-    <span slot="start" className="login-field-icon" aria-hidden="true">
+    <span slot="start" className="auth-field-icon login-field-icon" aria-hidden="true">
       <IonIcon icon={icon} />
     </span>
   );

@@ -1,11 +1,23 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import {
+  Camera,
+  CameraDirection,
+  CameraErrorCode,
+  MediaTypeSelection,
+  type MediaResult,
+} from '@capacitor/camera';
 import type { LocalFile } from '../../api/api_service';
 import type { ImagePickerPort } from './image_picker_port';
 
-const userCancelled = 'User cancelled photos app';
+const cancelled: readonly string[] = [
+  CameraErrorCode.TakePhotoCancelled,
+  CameraErrorCode.ChooseMediaCancelled,
+];
 
 /** The plugin's file as a LocalFile: its name from the path, its bytes read from the web view. */
-function deviceFile(path: string, webPath: string): LocalFile {
+function deviceFile(media: MediaResult | undefined): LocalFile {
+  const webPath = media?.webPath;
+  if (!webPath) throw new Error('The camera gave no image.');
+  const path = media.uri ?? webPath;
   return {
     name: path.split('/').pop() || 'image.jpg',
     async read() {
@@ -20,22 +32,33 @@ function deviceFile(path: string, webPath: string): LocalFile {
 
 export const capacitorImagePicker: ImagePickerPort = {
   async pickImage(request) {
+    // A width alone keeps the aspect ratio; the height follows.
+    const common = {
+      quality: request.quality,
+      ...(request.maxWidth ? { targetWidth: request.maxWidth } : {}),
+      correctOrientation: true,
+      editable: 'no' as const,
+    };
     try {
-      // getPhoto bounds the width alone and keeps the aspect ratio, which takePhoto does not.
-      const photo = await Camera.getPhoto({
-        source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        resultType: CameraResultType.Uri,
-        quality: request.quality,
-        ...(request.maxWidth ? { width: request.maxWidth } : {}),
-        direction: request.camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
-        correctOrientation: true,
-        allowEditing: false,
-        saveToGallery: false,
+      if (request.source === 'camera') {
+        return deviceFile(
+          await Camera.takePhoto({
+            ...common,
+            saveToGallery: false,
+            cameraDirection:
+              request.camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+          }),
+        );
+      }
+      const chosen = await Camera.chooseFromGallery({
+        ...common,
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
       });
-      if (!photo.webPath) throw new Error('The camera gave no image.');
-      return deviceFile(photo.path ?? photo.webPath, photo.webPath);
+      return deviceFile(chosen.results[0]);
     } catch (error) {
-      if (error instanceof Error && error.message === userCancelled) return null;
+      const code = (error as { code?: unknown } | null)?.code;
+      if (typeof code === 'string' && cancelled.includes(code)) return null;
       throw error;
     }
   },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserImagePicker, type ImageEncoder } from './browser_image_picker';
 
-const camera = vi.hoisted(() => ({ getPhoto: vi.fn() }));
+const camera = vi.hoisted(() => ({ takePhoto: vi.fn(), chooseFromGallery: vi.fn() }));
 vi.mock('@capacitor/camera', async (original) => ({
   ...(await original<typeof import('@capacitor/camera')>()),
   Camera: camera,
@@ -52,13 +52,16 @@ describe('the browser image picker', () => {
 });
 
 describe('the Android image picker', () => {
-  beforeEach(() => camera.getPhoto.mockReset());
+  beforeEach(() => {
+    camera.takePhoto.mockReset();
+    camera.chooseFromGallery.mockReset();
+  });
 
-  it('asks the camera for a file without saving it to the gallery', async () => {
-    camera.getPhoto.mockResolvedValue({
-      path: 'file:///data/cache/photo-1.jpg',
-      webPath: 'http://localhost/_capacitor_file_/data/cache/photo-1.jpg',
-      format: 'jpeg',
+  it('takes a photo with the camera preferred, without saving it to the gallery', async () => {
+    camera.takePhoto.mockResolvedValue({
+      type: 0,
+      uri: 'file:///data/user/0/app/cache/photo-1.jpg',
+      webPath: 'http://localhost/_capacitor_file_/data/user/0/app/cache/photo-1.jpg',
       saved: false,
     });
     const file = await capacitorImagePicker.pickImage({
@@ -66,32 +69,41 @@ describe('the Android image picker', () => {
       camera: 'front',
       quality: 85,
     });
-    expect(camera.getPhoto).toHaveBeenCalledWith({
-      source: 'CAMERA',
-      resultType: 'uri',
+    expect(camera.takePhoto).toHaveBeenCalledWith({
       quality: 85,
-      direction: 'FRONT',
       correctOrientation: true,
-      allowEditing: false,
+      editable: 'no',
       saveToGallery: false,
+      cameraDirection: 'FRONT',
     });
     expect(file?.name).toBe('photo-1.jpg');
   });
 
-  it('bounds the width and picks from the gallery when asked', async () => {
-    camera.getPhoto.mockResolvedValue({ webPath: 'http://localhost/x.jpg', format: 'jpeg' });
-    await capacitorImagePicker.pickImage({ source: 'gallery', quality: 88, maxWidth: 2000 });
-    expect(camera.getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ source: 'PHOTOS', width: 2000, direction: 'REAR', quality: 88 }),
+  it('bounds the width, and picks one photo from the gallery when asked', async () => {
+    camera.takePhoto.mockResolvedValue({ webPath: 'http://localhost/a.jpg', saved: false });
+    await capacitorImagePicker.pickImage({ source: 'camera', quality: 88, maxWidth: 2000 });
+    expect(camera.takePhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ targetWidth: 2000, cameraDirection: 'REAR', quality: 88 }),
     );
+    camera.chooseFromGallery.mockResolvedValue({
+      results: [{ webPath: 'http://localhost/b.jpg', uri: 'content://media/b.jpg' }],
+    });
+    const chosen = await capacitorImagePicker.pickImage({ source: 'gallery', quality: 85 });
+    expect(camera.chooseFromGallery).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaType: 0, allowMultipleSelection: false, quality: 85 }),
+    );
+    expect(chosen?.name).toBe('b.jpg');
   });
 
   it('gives null when the user cancels and fails on any other error', async () => {
-    camera.getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    const failure = (code: string) => Object.assign(new Error(code), { code });
+    camera.takePhoto.mockRejectedValueOnce(failure('OS-PLUG-CAMR-0006'));
     expect(await capacitorImagePicker.pickImage({ source: 'camera', quality: 85 })).toBeNull();
-    camera.getPhoto.mockRejectedValueOnce(new Error('User denied access to camera'));
+    camera.chooseFromGallery.mockRejectedValueOnce(failure('OS-PLUG-CAMR-0020'));
+    expect(await capacitorImagePicker.pickImage({ source: 'gallery', quality: 85 })).toBeNull();
+    camera.takePhoto.mockRejectedValueOnce(failure('OS-PLUG-CAMR-0003'));
     await expect(capacitorImagePicker.pickImage({ source: 'camera', quality: 85 })).rejects.toThrow(
-      'User denied access to camera',
+      'OS-PLUG-CAMR-0003',
     );
   });
 });

@@ -296,9 +296,11 @@ export function seedLending(): LendingState {
     counters: { application: 1, loan: 1, payment: 1, transaction: 1, method: 7 },
   };
   const next = (counter: Counter) => () => state.counters[counter]++;
+  const users = new Map(store.users.map((u) => [u.username, u]));
+  const clients = new Map(store.clients.map((c) => [c.id, c]));
   seededBorrowers().forEach((seed, index) => {
-    const user = store.users.find((u) => u.username === seed.username);
-    const client = store.clients.find((c) => c.id === user?.clientId);
+    const user = users.get(seed.username);
+    const client = user?.clientId ? clients.get(user.clientId) : undefined;
     if (!user || !client) return;
     state.dossiers.set(client.id, dossierFor(seed, client.id, client.full_name, index));
     let previousLoan: Loan | null = null;

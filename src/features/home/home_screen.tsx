@@ -5,6 +5,7 @@ import { readMap, readText } from '../../core/format/lenient';
 import { useMounted } from '../../core/ui/use_mounted';
 import { BrandLogo } from '../auth/auth_decor';
 import { SignOutButton } from '../auth/sign_out_button';
+import { ProfileScreen } from '../profile/profile_screen';
 import '../auth/home_start.css';
 
 type Account =
@@ -18,6 +19,8 @@ export function HomeScreen() {
   const [account, setAccount] = useState<Account>({ state: 'loading' });
 
   const [attempt, setAttempt] = useState(0);
+  // Until the home has its tabs, "Perfil" shows the dossier in its place.
+  const [profileShown, setProfileShown] = useState(false);
 
   useEffect(() => {
     void (async () => {
@@ -49,6 +52,17 @@ export function HomeScreen() {
     setAttempt((n) => n + 1);
   };
 
+  if (profileShown && account.state === 'loaded') {
+    return (
+      <ProfileScreen
+        fullName={account.name}
+        clientNumber={account.clientNumber}
+        phone=""
+        onCompletedSectionsChanged={() => undefined}
+      />
+    );
+  }
+
   return (
     <IonContent>
       <div className="home-start">
@@ -61,6 +75,9 @@ export function HomeScreen() {
             {account.clientNumber && (
               <p className="text-body-medium">Cliente {account.clientNumber}</p>
             )}
+            <IonButton fill="clear" onClick={() => setProfileShown(true)}>
+              Perfil
+            </IonButton>
           </>
         )}
         {account.state === 'failed' && (

@@ -28,33 +28,21 @@ export class DossierMissingError extends Error {
   }
 }
 
+/** A text state: `captured` (its own word per section), "validated" or "review"; else pending. */
+const textStatus =
+  (captured: string) =>
+  (value: unknown): ProfileSectionStatus => {
+    const text = readText(value);
+    if (text === captured) return 'captured';
+    if (text === 'validated') return 'completed';
+    return text === 'review' ? 'review' : 'pending';
+  };
+
 /** "personal_data_status" as the dossier shows it. */
-export function personalStatusFromApi(value: unknown): ProfileSectionStatus {
-  switch (readText(value)) {
-    case 'captured':
-      return 'captured';
-    case 'validated':
-      return 'completed';
-    case 'review':
-      return 'review';
-    default:
-      return 'pending';
-  }
-}
+export const personalStatusFromApi = textStatus('captured');
 
 /** "identity_status" as the dossier shows it. */
-export function identityStatusFromApi(value: unknown): ProfileSectionStatus {
-  switch (readText(value)) {
-    case 'uploaded':
-      return 'captured';
-    case 'validated':
-      return 'completed';
-    case 'review':
-      return 'review';
-    default:
-      return 'pending';
-  }
-}
+export const identityStatusFromApi = textStatus('uploaded');
 
 const capturedWhen = (flag: unknown): ProfileSectionStatus =>
   readFlag(flag) ? 'captured' : 'pending';

@@ -21,11 +21,18 @@ import { encodeQueryComponent } from './query_encoding';
 export class ApiException extends Error {
   override readonly message: string;
   readonly statusCode: number | undefined;
-  constructor(message: string, statusCode?: number) {
+  /** The answer's "errors": field name to its texts, in the answer's order. */
+  readonly fieldErrors: ReadonlyMap<string, readonly string[]>;
+  constructor(
+    message: string,
+    statusCode?: number,
+    fieldErrors: ReadonlyMap<string, readonly string[]> = new Map(),
+  ) {
     super(message);
     this.name = 'ApiException';
     this.message = message;
     this.statusCode = statusCode;
+    this.fieldErrors = fieldErrors;
   }
 }
 
@@ -211,6 +218,7 @@ export function buildApiException(
   fallback: string = defaultErrorMessage,
 ): ApiException {
   let message = fallback;
+  const fieldErrors = new Map<string, string[]>();
   try {
     const answer = parseOrderedJson(decodeResponseText(response));
     if (answer instanceof Map) {
@@ -220,12 +228,15 @@ export function buildApiException(
       if (errors instanceof Map && errors.size > 0) {
         const [first] = errors.values();
         if (Array.isArray(first) && first.length > 0) message = textOf(first[0]);
+        for (const [field, texts] of errors) {
+          if (Array.isArray(texts)) fieldErrors.set(field, texts.map(textOf));
+        }
       }
     }
   } catch {
     // An answer that cannot be read keeps the default text.
   }
-  return new ApiException(message, response.status);
+  return new ApiException(message, response.status, fieldErrors);
 }
 
 interface AuthorizedRequest {

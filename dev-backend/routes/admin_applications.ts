@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { fail, type Env } from '../http';
 import { addDays, isCalendarDay, now, today } from '../lending/calendar';
 import { sendImage } from '../lending/images';
-import type { Application, Loan } from '../lending/records';
+import { newLoan, type Application, type Loan } from '../lending/records';
 import {
   buildSchedule,
   cents,
@@ -260,8 +260,7 @@ adminApplicationRoutes.post('/admin/loan-applications/:id{[0-9]+}/approve', asyn
   ) {
     return fail(c, 409, 'Solo se puede aprobar una solicitud en revisión.');
   }
-  const at = now();
-  const loan: Loan = {
+  const loan = newLoan({
     id: nextId('loan')(),
     applicationId: application.id,
     clientId: application.clientId,
@@ -275,17 +274,8 @@ adminApplicationRoutes.post('/admin/loan-applications/:id{[0-9]+}/approve', asyn
     first_payment_date: first,
     terms,
     admin_notes: notes,
-    renewal_status: 'none',
-    renewal_offered_at: null,
-    approved_at: at,
-    accepted_at: null,
-    disbursed_at: null,
-    paid_at: null,
-    cancelled_at: null,
-    cancellation_type: null,
-    cancellation_reason: null,
-    payments: [],
-  };
+    approved_at: now(),
+  });
   lending.loans.push(loan);
   move(application, 'awaiting_client', notes ?? application.admin_notes);
   return c.json({ message: 'Propuesta enviada al cliente.', proposal: loanJson(loan, 'staff') });

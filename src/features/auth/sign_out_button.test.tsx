@@ -19,9 +19,11 @@ beforeAll(() => {
   setPageAnimationsEnabled(false);
 });
 
-describe.each([
-  ['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido'],
-] as [string, ReactNode, string][])('%s', (_, home, shown) => {
+describe.each([['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido']] as [
+  string,
+  ReactNode,
+  string,
+][])('%s', (_, home, shown) => {
   it.each([
     ['the backend ends the session', false],
     ['the sign-out fails', true],

@@ -429,35 +429,37 @@ function Hero({ summary }: { summary: DashboardSummary }) {
       <HeroGradientBackground />
       <BigBrandLetter />
       <SparkLine />
-      <div className="admin-hero-chips">
-        <span className="admin-hero-chip">
-          <IonIcon icon={statsChart} aria-hidden="true" />
-          RECUPERACIÓN
-        </span>
-        <span className="admin-hero-chip admin-hero-chip-percent">{percent}%</span>
-      </div>
-      <p className="admin-hero-label">Total recuperado</p>
-      <span className="vorelo-visually-hidden">{finalText}</span>
-      <FitText
-        className="admin-hero-amount"
-        text={formatMoney(recovered)}
-        sizingText={finalText}
-        hidden
-      />
-      <p className="admin-hero-caption">Dinero recibido mediante pagos registrados</p>
-      <ProgressBar className="admin-hero-progress" percentage={summary.recoveryPercentage} />
-      <p className="admin-hero-percent">{percent}% de la cartera total recuperada</p>
-      <div className="admin-hero-stats">
-        <HeroMiniStat
-          icon={walletOutline}
-          label="Capital colocado"
-          value={formatMoney(summary.capitalPlaced)}
+      <div className="admin-hero-body">
+        <div className="admin-hero-chips">
+          <span className="admin-hero-chip">
+            <IonIcon icon={statsChart} aria-hidden="true" />
+            RECUPERACIÓN
+          </span>
+          <span className="admin-hero-chip admin-hero-chip-percent">{percent}%</span>
+        </div>
+        <p className="admin-hero-label">Total recuperado</p>
+        <span className="vorelo-visually-hidden">{finalText}</span>
+        <FitText
+          className="admin-hero-amount"
+          text={formatMoney(recovered)}
+          sizingText={finalText}
+          hidden
         />
-        <HeroMiniStat
-          icon={trendingUpOutline}
-          label="Por recuperar"
-          value={formatMoney(summary.totalToRecover)}
-        />
+        <p className="admin-hero-caption">Dinero recibido mediante pagos registrados</p>
+        <ProgressBar className="admin-hero-progress" percentage={summary.recoveryPercentage} />
+        <p className="admin-hero-percent">{percent}% de la cartera total recuperada</p>
+        <div className="admin-hero-stats">
+          <HeroMiniStat
+            icon={walletOutline}
+            label="Capital colocado"
+            value={formatMoney(summary.capitalPlaced)}
+          />
+          <HeroMiniStat
+            icon={trendingUpOutline}
+            label="Por recuperar"
+            value={formatMoney(summary.totalToRecover)}
+          />
+        </div>
       </div>
     </section>
   );
@@ -524,10 +526,8 @@ function HeroMiniStat({ icon, label, value }: { icon: string; label: string; val
       <span className="admin-hero-stat-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      <span className="admin-hero-stat-text">
-        <span className="admin-hero-stat-label">{label}</span>
-        <FitText className="admin-hero-stat-value" text={value} />
-      </span>
+      <FitText className="admin-hero-stat-label" text={label} />
+      <FitText className="admin-hero-stat-value" text={value} />
     </div>
   );
 }
@@ -592,7 +592,7 @@ function CompactIndicator({
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <FitText className="admin-indicator-value" text={String(value)} />
-      <span className="admin-indicator-label">{label}</span>
+      <FitText className="admin-indicator-label" text={label} />
     </div>
   );
 }
@@ -849,7 +849,7 @@ function QuickTile({
       </span>
       {text && <span className="admin-quick-badge">{text}</span>}
       <span className="admin-quick-text">
-        <span className="admin-quick-title">{title}</span>
+        <FitText className="admin-quick-title" text={title} />
         <span className="admin-quick-subtitle">{subtitle}</span>
       </span>
     </button>

@@ -111,7 +111,7 @@ const bar = () => within(screen.getByRole('navigation', { name: 'Secciones' }));
 const barItem = (label: string) => bar().getByText(label).closest('button') as HTMLElement;
 const tile = (title: string) =>
   [...document.querySelector('.admin-quick')!.querySelectorAll('button')].find(
-    (b) => b.querySelector('.admin-quick-title')?.textContent === title,
+    (b) => b.querySelector('.admin-quick-title .vorelo-fit-text-shown')?.textContent === title,
   ) as HTMLElement;
 const shownSection = () =>
   [...document.querySelectorAll('.admin-home-section')].findIndex(
@@ -362,8 +362,8 @@ describe('AdminHomeScreen dashboard', () => {
       expect(text(shown).length).toBeGreaterThan(0);
     }
     const strip = [...document.querySelectorAll('.admin-indicator')].map((tileElement) => [
-      tileElement.querySelector('.admin-indicator-label')?.textContent,
-      tileElement.querySelector('.vorelo-fit-text-shown')?.textContent,
+      tileElement.querySelector('.admin-indicator-label .vorelo-fit-text-shown')?.textContent,
+      tileElement.querySelector('.admin-indicator-value .vorelo-fit-text-shown')?.textContent,
       tileElement.getAttribute('data-accent'),
     ]);
     expect(strip).toEqual([

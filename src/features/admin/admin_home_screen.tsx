@@ -236,6 +236,7 @@ function NavItem({
     <button
       type="button"
       className={`admin-nav-item${selected ? ' is-selected' : ''}`}
+      aria-label={text ? `${label}, ${text}` : label}
       aria-current={selected ? 'page' : undefined}
       onClick={onClick}
     >
@@ -545,47 +546,39 @@ const accents = {
 const accentStyle = (accent: string) => ({ '--admin-accent': accent }) as CSSProperties;
 
 function TodayStrip({ summary }: { summary: DashboardSummary }) {
+  const indicators: IndicatorProps[] = [
+    {
+      icon: documentTextOutline,
+      value: summary.pendingApplications,
+      label: 'Solicitudes',
+      accent: accents.violet,
+    },
+    { icon: peopleOutline, value: summary.clients, label: 'Clientes', accent: accents.orange },
+    { icon: cashOutline, value: summary.activeLoans, label: 'Créditos', accent: accents.green },
+    {
+      icon: warningOutline,
+      value: summary.overduePayments,
+      label: 'Vencidos',
+      accent: summary.overduePayments > 0 ? accents.red : accents.grey,
+    },
+  ];
   return (
     <div className="admin-today">
-      <CompactIndicator
-        icon={documentTextOutline}
-        value={summary.pendingApplications}
-        label="Solicitudes"
-        accent={accents.violet}
-      />
-      <CompactIndicator
-        icon={peopleOutline}
-        value={summary.clients}
-        label="Clientes"
-        accent={accents.orange}
-      />
-      <CompactIndicator
-        icon={cashOutline}
-        value={summary.activeLoans}
-        label="Créditos"
-        accent={accents.green}
-      />
-      <CompactIndicator
-        icon={warningOutline}
-        value={summary.overduePayments}
-        label="Vencidos"
-        accent={summary.overduePayments > 0 ? accents.red : accents.grey}
-      />
+      {indicators.map((indicator) => (
+        <CompactIndicator key={indicator.label} {...indicator} />
+      ))}
     </div>
   );
 }
 
-function CompactIndicator({
-  icon,
-  value,
-  label,
-  accent,
-}: {
+interface IndicatorProps {
   icon: string;
   value: number;
   label: string;
   accent: string;
-}) {
+}
+
+function CompactIndicator({ icon, value, label, accent }: IndicatorProps) {
   return (
     <div className="admin-indicator" style={accentStyle(accent)} data-accent={accent}>
       <span className="admin-indicator-icon">
@@ -618,37 +611,42 @@ function SectionHeader({
 function Metrics({ summary }: { summary: DashboardSummary }) {
   const percent = percentText(summary.recoveryPercentage);
   const portfolio = summary.totalRecovered + summary.totalToRecover;
+  const cards: MetricProps[] = [
+    {
+      icon: walletOutline,
+      value: formatMoney(summary.capitalPlaced),
+      title: 'Capital colocado',
+      subtitle: 'Dinero prestado',
+      accent: accents.violet,
+    },
+    {
+      icon: trendingUpOutline,
+      value: formatMoney(summary.totalRecovered),
+      title: 'Total recuperado',
+      subtitle: `${percent}% de cartera`,
+      accent: accents.green,
+    },
+    {
+      icon: hourglassOutline,
+      value: formatMoney(summary.totalToRecover),
+      title: 'Por recuperar',
+      subtitle: 'Saldo pendiente',
+      accent: accents.orange,
+    },
+    {
+      icon: warningOutline,
+      value: formatMoney(summary.overdueAmount),
+      title: 'Cartera vencida',
+      subtitle: countWithWords(summary.overduePayments, 'pago', 'vencido'),
+      accent: accents.red,
+    },
+  ];
   return (
     <div className="admin-metrics">
       <div className="admin-metrics-grid">
-        <FinancialMetricCard
-          icon={walletOutline}
-          value={formatMoney(summary.capitalPlaced)}
-          title="Capital colocado"
-          subtitle="Dinero prestado"
-          accent={accents.violet}
-        />
-        <FinancialMetricCard
-          icon={trendingUpOutline}
-          value={formatMoney(summary.totalRecovered)}
-          title="Total recuperado"
-          subtitle={`${percent}% de cartera`}
-          accent={accents.green}
-        />
-        <FinancialMetricCard
-          icon={hourglassOutline}
-          value={formatMoney(summary.totalToRecover)}
-          title="Por recuperar"
-          subtitle="Saldo pendiente"
-          accent={accents.orange}
-        />
-        <FinancialMetricCard
-          icon={warningOutline}
-          value={formatMoney(summary.overdueAmount)}
-          title="Cartera vencida"
-          subtitle={countWithWords(summary.overduePayments, 'pago', 'vencido')}
-          accent={accents.red}
-        />
+        {cards.map((card) => (
+          <FinancialMetricCard key={card.title} {...card} />
+        ))}
       </div>
       <div className="admin-recovery-panel">
         <div className="admin-recovery-row">
@@ -667,19 +665,15 @@ function Metrics({ summary }: { summary: DashboardSummary }) {
   );
 }
 
-function FinancialMetricCard({
-  icon,
-  value,
-  title,
-  subtitle,
-  accent,
-}: {
+interface MetricProps {
   icon: string;
   value: string;
   title: string;
   subtitle: string;
   accent: string;
-}) {
+}
+
+function FinancialMetricCard({ icon, value, title, subtitle, accent }: MetricProps) {
   return (
     <div className="admin-metric" style={accentStyle(accent)}>
       <span className="admin-metric-icon">
@@ -778,64 +772,64 @@ function QuickActions({
   onPaymentMethods: () => void;
   onRefresh: () => void;
 }) {
+  const tiles: QuickTileProps[] = [
+    {
+      icon: documentTextOutline,
+      title: 'Solicitudes',
+      subtitle: 'Revisar y decidir',
+      accent: accents.violet,
+      badge: summary.pendingApplications,
+      onClick: () => onSection(1),
+    },
+    {
+      icon: cardOutline,
+      title: 'Cobranza',
+      subtitle: 'Pagos y vencidos',
+      accent: accents.green,
+      badge: summary.overduePayments,
+      onClick: () => onSection(3),
+    },
+    {
+      icon: peopleOutline,
+      title: 'Clientes',
+      subtitle: 'Expedientes y créditos',
+      accent: accents.orange,
+      onClick: () => onSection(2),
+    },
+    {
+      icon: walletOutline,
+      title: 'Métodos de pago',
+      subtitle: 'Cuentas y referencias',
+      accent: accents.purple,
+      onClick: onPaymentMethods,
+    },
+    {
+      icon: refreshOutline,
+      title: 'Resumen',
+      subtitle: 'Actualizar operación',
+      accent: accents.coral,
+      onClick: onRefresh,
+    },
+  ];
   return (
     <div className="admin-quick">
-      <QuickTile
-        icon={documentTextOutline}
-        title="Solicitudes"
-        subtitle="Revisar y decidir"
-        accent={accents.violet}
-        badge={summary.pendingApplications}
-        onClick={() => onSection(1)}
-      />
-      <QuickTile
-        icon={cardOutline}
-        title="Cobranza"
-        subtitle="Pagos y vencidos"
-        accent={accents.green}
-        badge={summary.overduePayments}
-        onClick={() => onSection(3)}
-      />
-      <QuickTile
-        icon={peopleOutline}
-        title="Clientes"
-        subtitle="Expedientes y créditos"
-        accent={accents.orange}
-        onClick={() => onSection(2)}
-      />
-      <QuickTile
-        icon={walletOutline}
-        title="Métodos de pago"
-        subtitle="Cuentas y referencias"
-        accent={accents.purple}
-        onClick={onPaymentMethods}
-      />
-      <QuickTile
-        icon={refreshOutline}
-        title="Resumen"
-        subtitle="Actualizar operación"
-        accent={accents.coral}
-        onClick={onRefresh}
-      />
+      {tiles.map((tile) => (
+        <QuickTile key={tile.title} {...tile} />
+      ))}
     </div>
   );
 }
 
-function QuickTile({
-  icon,
-  title,
-  subtitle,
-  accent,
-  badge = 0,
-  onClick,
-}: {
+interface QuickTileProps {
   icon: string;
   title: string;
   subtitle: string;
   accent: string;
   badge?: number;
   onClick: () => void;
-}) {
+}
+
+function QuickTile({ icon, title, subtitle, accent, badge = 0, onClick }: QuickTileProps) {
   const text = badgeText(badge);
   return (
     <button
@@ -847,11 +841,11 @@ function QuickTile({
       <span className="admin-quick-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
-      {text && <span className="admin-quick-badge">{text}</span>}
       <span className="admin-quick-text">
         <FitText className="admin-quick-title" text={title} />
         <span className="admin-quick-subtitle">{subtitle}</span>
       </span>
+      {text && <span className="admin-quick-badge">{text}</span>}
     </button>
   );
 }

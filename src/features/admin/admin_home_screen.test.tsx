@@ -115,7 +115,7 @@ const tile = (title: string) =>
   ) as HTMLElement;
 const shownSection = () =>
   [...document.querySelectorAll('.admin-home-section')].findIndex(
-    (s) => s.getAttribute('data-shown') === 'true',
+    (s) => (s as HTMLElement).style.display !== 'none',
   );
 const spinner = () => screen.queryByRole('status');
 const counts = () => ({
@@ -284,7 +284,7 @@ describe('AdminHomeScreen badges', () => {
         null,
         null,
       ]);
-      expect(screen.queryByTestId('bell-dot') !== null).toBe(dot);
+      expect(document.querySelector('.admin-bell-dot') !== null).toBe(dot);
     },
   );
 
@@ -364,7 +364,7 @@ describe('AdminHomeScreen dashboard', () => {
     const strip = [...document.querySelectorAll('.admin-indicator')].map((tileElement) => [
       tileElement.querySelector('.admin-indicator-label .vorelo-fit-text-shown')?.textContent,
       tileElement.querySelector('.admin-indicator-value .vorelo-fit-text-shown')?.textContent,
-      tileElement.getAttribute('data-accent'),
+      (tileElement as HTMLElement).style.getPropertyValue('--admin-accent'),
     ]);
     expect(strip).toEqual([
       ['Solicitudes', '7', '#7c4dff'],
@@ -372,7 +372,7 @@ describe('AdminHomeScreen dashboard', () => {
       ['Créditos', '5', '#18b56b'],
       ['Vencidos', '1', '#ff5860'],
     ]);
-    expect(screen.getByTestId('timeline-connector')).toBeInTheDocument();
+    expect(document.querySelector('.admin-timeline-connector')).toBeInTheDocument();
     const bars = [...document.querySelectorAll<HTMLElement>('.admin-progress-fill')];
     expect(bars.map((b) => b.style.width)).toEqual(['45.27%', '45.27%']);
   });
@@ -390,7 +390,7 @@ describe('AdminHomeScreen dashboard', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText('Préstamo entregado')).not.toBeInTheDocument();
     const overdue = [...document.querySelectorAll('.admin-indicator')][3];
-    expect(overdue.getAttribute('data-accent')).toBe('#7c8395');
+    expect((overdue as HTMLElement).style.getPropertyValue('--admin-accent')).toBe('#7c8395');
   });
 
   it.each([
@@ -422,7 +422,7 @@ describe('AdminHomeScreen dashboard', () => {
     await dashboard.answer({ recent_activity: activity });
     for (const content of shown) expect(text(content)).toHaveLength(1);
     expect(document.querySelectorAll('.admin-timeline-row')).toHaveLength(1);
-    expect(screen.queryByTestId('timeline-connector')).not.toBeInTheDocument();
+    expect(document.querySelector('.admin-timeline-connector')).not.toBeInTheDocument();
   });
 
   it.each([

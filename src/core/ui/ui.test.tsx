@@ -1,10 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, showConfirmDialog, showReasonDialog } from './dialogs';
 import { clearSnackBars, showSnackBar } from './snack_bar';
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(async () => {
   await act(async () => {
     await clearSnackBars();

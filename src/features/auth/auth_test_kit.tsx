@@ -1,15 +1,11 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, expect } from 'vitest';
 import { Navigator } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { MemorySecureStorage } from '../../core/platform/secure_storage/memory_secure_storage';
 import { secureStoragePort } from '../../core/platform/secure_storage/secure_storage_port';
 import { clearSnackBars } from '../../core/ui/snack_bar';
-
-// Ionic's elements render some moments after React's.
-configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(async () => {
   await clearSnackBars();
@@ -18,8 +14,6 @@ beforeEach(async () => {
 
 /** Renders a page as the only one of a navigator, with the app's messenger. */
 export function renderPage(page: ReactNode) {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
   return render(
     <IonApp>
       <Navigator initialPage={page} />

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,7 +5,6 @@ import { setupServer } from 'msw/node';
 import { apiBaseUrl } from '../../core/config';
 import { Navigator } from '../../core/navigation/navigator';
 import { notificationNavigatorKey } from '../../core/navigation/root_navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { savePendingNotification } from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
@@ -20,8 +18,6 @@ const server = setupServer(
 );
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -7,7 +6,6 @@ import { ApiService } from '../../core/api/api_service';
 import { sendRequest, TransportError } from '../../core/api/http_transport';
 import { apiBaseUrl } from '../../core/config';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import * as routing from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
@@ -31,8 +29,6 @@ const requests: { body: string; headers: Headers }[] = [];
 let push: FakePush;
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());

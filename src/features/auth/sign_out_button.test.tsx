@@ -1,10 +1,8 @@
-import { setupIonicReact } from '@ionic/react';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ApiService } from '../../core/api/api_service';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { endNotificationSession } from '../../core/notifications/notification_navigation';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { AdminHomeScreen } from '../admin/admin_home_screen';
@@ -14,11 +12,6 @@ vi.mock(
   '../../core/notifications/notification_navigation',
   () => import('../../test/notification_navigation_mock'),
 );
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
 
 describe.each([
   ['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido'],

@@ -57,8 +57,6 @@ export default defineConfig(({ mode }) => {
       },
       testTimeout: 15000,
       restoreMocks: true,
-      // A loaded CI machine may be slow to settle a screen; one more try tells that from a fault.
-      retry: process.env.CI ? 1 : 0,
       env: { TZ: 'America/Mexico_City' },
     },
   };

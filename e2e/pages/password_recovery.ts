@@ -1,5 +1,4 @@
 import type { Locator } from '@playwright/test';
-import { expect } from '../fixtures';
 import { HeadedScreen } from './screen';
 
 export class ForgotPasswordScreen extends HeadedScreen {
@@ -17,10 +16,6 @@ export class ForgotPasswordScreen extends HeadedScreen {
   async submit(): Promise<void> {
     await this.root.getByRole('button', { name: 'Continuar' }).click();
   }
-
-  async expectFieldError(text: string): Promise<void> {
-    await expect(this.root.getByText(text, { exact: true })).toBeVisible();
-  }
 }
 
 export class NewPasswordScreen extends HeadedScreen {
@@ -34,9 +29,5 @@ export class NewPasswordScreen extends HeadedScreen {
 
   async submit(): Promise<void> {
     await this.root.getByRole('button', { name: 'Actualizar contraseña' }).click();
-  }
-
-  async expectFieldError(text: string): Promise<void> {
-    await expect(this.root.getByText(text, { exact: true })).toBeVisible();
   }
 }

@@ -31,10 +31,6 @@ export class RegisterScreen extends HeadedScreen {
   async submit(): Promise<void> {
     await this.root.getByRole('button', { name: 'Crear cuenta' }).click();
   }
-
-  async expectFieldError(text: string): Promise<void> {
-    await expect(this.root.getByText(text, { exact: true })).toBeVisible();
-  }
 }
 
 /** The phone confirmation by SMS code, of the registration and of the password recovery. */

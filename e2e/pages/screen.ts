@@ -34,6 +34,11 @@ export abstract class Screen {
     return this;
   }
 
+  /** Waits until the screen shows a message, such as a field's error. */
+  async expectFieldError(text: string): Promise<void> {
+    await expect(this.root.getByText(text, { exact: true })).toBeVisible();
+  }
+
   /** Waits until no page on the stack is this screen. */
   async expectGone(): Promise<void> {
     await expect(this.landmark(this.page)).toHaveCount(0);

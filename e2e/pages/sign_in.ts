@@ -1,5 +1,4 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from '../fixtures';
 import { HeadedScreen } from './screen';
 import { SplashScreen } from './splash';
 
@@ -42,10 +41,6 @@ export class SignInScreen extends HeadedScreen {
     await this.password.fill(password);
     if (options.remember) await this.root.getByText('Recordarme').click();
     await this.submitButton.click();
-  }
-
-  async expectFieldError(text: string): Promise<void> {
-    await expect(this.root.getByText(text, { exact: true })).toBeVisible();
   }
 
   async openRegistration(): Promise<void> {

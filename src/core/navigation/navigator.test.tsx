@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorKey, useNavigator, useRoute, type NavigatorHandle } from './navigator';
 
-
 function Page({ name }: { name: string }) {
   const route = useRoute();
   const [count, setCount] = useState(0);

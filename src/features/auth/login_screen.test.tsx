@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -82,7 +82,7 @@ const toastMessages = () =>
   [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
 
 async function fillAndSubmit(username: string, password: string, remember = false) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   if (username) await user.type(usernameInput(), username);
   if (password) await user.type(passwordInput(), password);
   if (remember) await user.click(screen.getByText('Recordarme'));
@@ -193,7 +193,7 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await waitFor(() => expect(usernameInput().value).toBe('vieja'));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
     expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
@@ -218,17 +218,22 @@ describe('a successful sign-in', () => {
   });
 
   it.each([
-    ['the push service fails', () => vi.spyOn(push, 'getToken').mockRejectedValue(new Error('x'))],
-    ['there is no push token', () => (push.token = null)],
-    ['the push token is empty', () => (push.token = '')],
+    [
+      'the push service fails',
+      0,
+      () => vi.spyOn(push, 'getToken').mockRejectedValue(new Error('x')),
+    ],
+    ['there is no push token', 0, () => (push.token = null)],
+    ['the push token is empty', 0, () => (push.token = '')],
     [
       'the registration is refused',
+      1,
       () => {
         push.token = 'push-abc';
         vi.spyOn(ApiService, 'registerDeviceToken').mockRejectedValue(new Error('401'));
       },
     ],
-  ])('still reaches the home when %s', async (_, arrange) => {
+  ])('still reaches the home when %s', async (_, registrations, arrange) => {
     fakeSecureStorage();
     const register = vi.spyOn(ApiService, 'registerDeviceToken').mockResolvedValue({});
     arrange();
@@ -236,7 +241,7 @@ describe('a successful sign-in', () => {
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
     expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
-    if (!push.token) expect(register).not.toHaveBeenCalled();
+    expect(register).toHaveBeenCalledTimes(registrations);
   });
 
   it('opens the home when the backend refuses the device token with 401, the token then gone', async () => {
@@ -268,7 +273,7 @@ describe('a successful sign-in', () => {
       }),
     );
     await renderLogin();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.type(usernameInput(), 'ana.lopez');
     await user.type(passwordInput(), 'Cliente.2026{Enter}');
     await waitFor(() => expect(submit()).toBeDisabled());
@@ -437,12 +442,14 @@ describe('remembered credentials', () => {
 describe('links', () => {
   it.each([
     ['Crear cuenta nueva', 'Crear cuenta'],
-    ['¿Olvidaste tu contraseña?', 'Recuperar contraseña'],
-  ])('"%s" opens a screen over the sign-in', async (link) => {
+    ['¿Olvidaste tu contraseña?', 'Recupera el acceso a tu cuenta'],
+  ])('"%s" opens the screen "%s" over the sign-in', async (link, heading) => {
     fakeSecureStorage();
     const key = await renderLogin();
     await userEvent.click(screen.getByText(link));
     await waitFor(() => expect(key.current?.depth()).toBe(2));
+    const top = document.querySelectorAll<HTMLElement>('.vorelo-page')[1];
+    expect(within(top).getByRole('heading', { level: 1 })).toHaveTextContent(heading);
     expect(requests).toHaveLength(0);
   });
 

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ApiService } from '../../core/api/api_service';
+import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
 import { endNotificationSession } from '../../core/notifications/notification_navigation';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
@@ -24,7 +25,7 @@ describe.each([
     const storage = fakeSecureStorage({ token: 'tok' });
     const logout = vi.spyOn(ApiService, 'logout');
     if (fails) logout.mockRejectedValue(new Error('Keystore'));
-    else logout.mockResolvedValue();
+    else logout.mockImplementation(() => SecureStorageService.deleteToken());
     const key = new NavigatorKey();
     render(<Navigator initialPage={<h1>Otra</h1>} navigatorKey={key} />);
     await waitFor(() => expect(key.current).not.toBeNull());
@@ -38,6 +39,6 @@ describe.each([
     expect(logout).toHaveBeenCalledTimes(1);
     expect(endNotificationSession).toHaveBeenCalled();
     // A failed sign-out still ends the session on the device.
-    if (fails) expect('token' in storage.saved()).toBe(false);
+    expect('token' in storage.saved()).toBe(false);
   });
 });

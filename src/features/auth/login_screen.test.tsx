@@ -10,8 +10,8 @@ import * as routing from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
-import { clearSnackBars } from '../../core/ui/snack_bar';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
+import { snackBarMessages } from '../../test/snack_bars';
 import { LoginScreen, validatePassword, validateUsername } from './login_screen';
 
 vi.mock('../../core/api/http_transport', async (original) => {
@@ -41,12 +41,9 @@ beforeEach(() => {
   // The borrower home loads the account; these tests look at the sign-in alone.
   vi.spyOn(ApiService, 'getMe').mockResolvedValue({ user: {}, client: {} });
 });
-afterEach(async () => {
+afterEach(() => {
   server.resetHandlers();
   vi.clearAllMocks();
-  await act(async () => {
-    await clearSnackBars();
-  });
 });
 
 /** Answers "/login" once per call with the given status and body (JSON unless text). */
@@ -78,8 +75,6 @@ const usernameInput = () => screen.getByPlaceholderText('Escribe tu usuario') as
 const passwordInput = () =>
   screen.getByPlaceholderText('Escribe tu contraseña') as HTMLInputElement;
 const submit = () => screen.getByRole('button', { name: 'Iniciar sesión' });
-const toastMessages = () =>
-  [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
 
 async function fillAndSubmit(username: string, password: string, remember = false) {
   const user = userEvent.setup({ delay: null });
@@ -89,8 +84,9 @@ async function fillAndSubmit(username: string, password: string, remember = fals
   await user.click(submit());
 }
 
+/** Waits until the one bar shown is this one. */
 async function expectSnackBar(message: string) {
-  await waitFor(() => expect(toastMessages()).toEqual([message]));
+  await waitFor(() => expect(snackBarMessages()).toEqual([message]));
 }
 
 describe('validation', () => {
@@ -185,7 +181,7 @@ describe('a successful sign-in', () => {
       password: ' Clave 1 ',
     });
     expect(screen.queryByPlaceholderText('Escribe tu usuario')).not.toBeInTheDocument();
-    expect(toastMessages()).toEqual([]);
+    expect(snackBarMessages()).toEqual([]);
   });
 
   it('without "Recordarme" forgets the remembered credentials', async () => {

@@ -13,20 +13,20 @@ test('a borrower signs in, reaches the home and signs out', async ({ page, backe
   await signIn.expectGone();
 
   // The sign-in sends the trimmed name and no token; the device token goes with the new one.
+  // The journal keeps each body as sent, with secrets redacted.
   const [login] = await backend.sent('/login');
-  expect(Object.keys(JSON.parse(login.body) as object)).toEqual(['username', 'password']);
-  expect(JSON.parse(login.body)).toMatchObject({ username: borrower.username });
+  expect(login.body).toBe(`{"username":"${borrower.username}","password":"[redacted]"}`);
   expect(login.headers['content-type']).toBe('application/json');
   expect(login.headers).not.toHaveProperty('authorization');
   const [device] = await backend.sent('/device-token');
-  expect(device.headers).toHaveProperty('authorization');
-  expect(JSON.parse(device.body)).toMatchObject({ platform: 'android' });
+  expect(device.headers.authorization).toBe('Bearer [redacted]');
+  expect(JSON.parse(device.body)).toEqual({ token: '[redacted]', platform: 'android' });
   await snapshot(page, 'home-borrower');
 
   await home.signOut();
   await signIn.expectShown();
   const [logout] = await backend.sent('/logout');
-  expect(logout.headers).toHaveProperty('authorization');
+  expect(logout.headers.authorization).toBe('Bearer [redacted]');
 });
 
 test('a staff member signs in, sees the name and signs out', async ({ page }) => {

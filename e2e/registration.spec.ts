@@ -55,14 +55,11 @@ test('a new borrower registers, confirms the phone by SMS and reaches the home',
   await verification.verify(code);
   const created = await new AccountCreatedScreen(page).expectShown();
   const [registration] = await backend.sent('/register');
-  expect(Object.keys(JSON.parse(registration.body) as object)).toEqual([
-    'name',
-    'phone',
-    'password',
-  ]);
-  expect(JSON.parse(registration.body)).toMatchObject({ name: 'Lucía Fernández Ríos', phone });
+  expect(registration.body).toBe(
+    `{"name":"Lucía Fernández Ríos","phone":"${phone}","password":"[redacted]"}`,
+  );
   const [verify] = await backend.sent('/profile/phone-verification/verify');
-  expect(verify.headers).toHaveProperty('authorization');
+  expect(verify.headers.authorization).toBe('Bearer [redacted]');
 
   const username = 'lucia.rios';
   await expect(created.username(username)).toBeVisible();

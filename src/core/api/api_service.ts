@@ -21,11 +21,18 @@ import { encodeQueryComponent } from './query_encoding';
 export class ApiException extends Error {
   override readonly message: string;
   readonly statusCode: number | undefined;
-  constructor(message: string, statusCode?: number) {
+  /** The answer's "errors": field name to its texts, in the answer's order. */
+  readonly fieldErrors: ReadonlyMap<string, readonly string[]>;
+  constructor(
+    message: string,
+    statusCode?: number,
+    fieldErrors: ReadonlyMap<string, readonly string[]> = new Map(),
+  ) {
     super(message);
     this.name = 'ApiException';
     this.message = message;
     this.statusCode = statusCode;
+    this.fieldErrors = fieldErrors;
   }
 }
 
@@ -198,6 +205,12 @@ export function decodeMap(response: RawResponse): JsonMap {
   return value;
 }
 
+/** A write's answer: 200 to 299 succeeds, and an answer without a body (a 204) gives {}. */
+function writeAnswer(response: RawResponse): JsonMap {
+  if (response.status < 200 || response.status > 299) throw buildApiException(response);
+  return response.bytes.length === 0 ? {} : decodeMap(response);
+}
+
 function textOf(value: OrderedJson): string {
   return typeof value === 'string' ? value : writeJson(value);
 }
@@ -211,6 +224,7 @@ export function buildApiException(
   fallback: string = defaultErrorMessage,
 ): ApiException {
   let message = fallback;
+  const fieldErrors = new Map<string, string[]>();
   try {
     const answer = parseOrderedJson(decodeResponseText(response));
     if (answer instanceof Map) {
@@ -220,12 +234,15 @@ export function buildApiException(
       if (errors instanceof Map && errors.size > 0) {
         const [first] = errors.values();
         if (Array.isArray(first) && first.length > 0) message = textOf(first[0]);
+        for (const [field, texts] of errors) {
+          if (Array.isArray(texts)) fieldErrors.set(field, texts.map(textOf));
+        }
       }
     }
   } catch {
     // An answer that cannot be read keeps the default text.
   }
-  return new ApiException(message, response.status);
+  return new ApiException(message, response.status, fieldErrors);
 }
 
 interface AuthorizedRequest {
@@ -256,7 +273,11 @@ export class ApiService {
     return token;
   }
 
-  /** Sends with the bearer token; a 401 deletes the token before it ends the session. */
+  /**
+   * Sends with the bearer token. A 401 deletes the stored token before it ends the session,
+   * unless another token was stored meanwhile: a late 401 of an earlier session leaves the
+   * new one alone.
+   */
   private static async authorizedSend(request: AuthorizedRequest): Promise<RawResponse> {
     const token = await ApiService.requireToken();
     const body = await request.body?.();
@@ -269,7 +290,8 @@ export class ApiService {
       timeoutCovers: request.timeoutCovers ?? 'exchange',
     });
     if (response.status === 401) {
-      await SecureStorageService.deleteToken();
+      if ((await SecureStorageService.getToken()) === token)
+        await SecureStorageService.deleteToken();
       throw new ApiException(sessionExpired, 401);
     }
     return response;
@@ -305,10 +327,7 @@ export class ApiService {
       timeoutMs: jsonTimeout,
       body: async () => writeJson(body),
     });
-    if (response.status < 200 || response.status > 299) throw buildApiException(response);
-    // A write answered without a body (a 204) succeeded all the same.
-    if (response.bytes.length === 0) return {};
-    return decodeMap(response);
+    return writeAnswer(response);
   }
 
   private static async imageDownload(path: string): Promise<Uint8Array | null> {
@@ -338,7 +357,8 @@ export class ApiService {
       method: 'POST',
       headers: acceptJson,
       timeoutMs,
-      timeoutCovers: 'head',
+      // The answer must start within the time-out, and its body then come within it again.
+      timeoutCovers: 'phases',
       body: async () => {
         const contents = await readInOrder(files.map(([, file]) => file));
         const form = new FormData();
@@ -351,8 +371,7 @@ export class ApiService {
         return form;
       },
     });
-    if (response.status < 200 || response.status > 299) throw buildApiException(response);
-    return decodeMap(response);
+    return writeAnswer(response);
   }
 
   /** A POST without a token: every failure, a 401 included, is read by the error rule. */
@@ -369,8 +388,7 @@ export class ApiService {
       timeoutMs,
       timeoutCovers: 'exchange',
     });
-    if (response.status < 200 || response.status > 299) throw buildApiException(response);
-    return decodeMap(response);
+    return writeAnswer(response);
   }
 
   // ---- account, session and device ---------------------------------------------------------

@@ -1,10 +1,10 @@
-import { TitledPage } from '../../core/ui/titled_page';
+import { Screen } from '../../core/ui/screen';
 
 /** The staff dossier of one loan application. */
 export function AdminApplicationDetailScreen({ applicationId }: { applicationId: number }) {
   return (
-    <TitledPage title="Expediente de crédito">
+    <Screen title="Expediente de crédito">
       <p className="text-body-large">Solicitud #{applicationId}</p>
-    </TitledPage>
+    </Screen>
   );
 }

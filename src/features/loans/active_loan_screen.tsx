@@ -1,10 +1,10 @@
-import { TitledPage } from '../../core/ui/titled_page';
+import { Screen } from '../../core/ui/screen';
 
 /** One granted loan, its schedule and its movements. */
 export function ActiveLoanScreen({ loanId }: { loanId: number }) {
   return (
-    <TitledPage title="Mi préstamo">
+    <Screen title="Mi préstamo">
       <p className="text-body-large">Crédito #{loanId}</p>
-    </TitledPage>
+    </Screen>
   );
 }

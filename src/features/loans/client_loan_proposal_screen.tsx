@@ -1,10 +1,10 @@
-import { TitledPage } from '../../core/ui/titled_page';
+import { Screen } from '../../core/ui/screen';
 
 /** The lender's proposal for one loan. */
 export function ClientLoanProposalScreen({ loanId }: { loanId: number }) {
   return (
-    <TitledPage title="Propuesta de crédito">
+    <Screen title="Propuesta de crédito">
       <p className="text-body-large">Crédito #{loanId}</p>
-    </TitledPage>
+    </Screen>
   );
 }

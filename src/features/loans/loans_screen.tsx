@@ -1,6 +1,6 @@
-import { TitledPage } from '../../core/ui/titled_page';
+import { Screen } from '../../core/ui/screen';
 
 /** The borrower's loans and applications. */
 export function LoansScreen() {
-  return <TitledPage title="Tus préstamos" />;
+  return <Screen title="Tus préstamos" />;
 }

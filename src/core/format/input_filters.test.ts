@@ -1,0 +1,39 @@
+import {
+  allowedCharacters,
+  composeFilters,
+  digitsOnly,
+  groupedDecimal,
+  groupsOfFour,
+  groupThousands,
+  maxLength,
+  ungroup,
+  upperCase,
+} from './input_filters';
+
+describe('input filters', () => {
+  it.each([
+    ['digits only', digitsOnly, '55-12 34a', '551234'],
+    ['at most 4, by character', maxLength(4), 'ñáéíóú', 'ñáéí'],
+    ['letters and digits', allowedCharacters(/[A-Za-z0-9]/), 'ab-c 1_2ñ', 'abc12'],
+    ['upper case', upperCase, 'gode900115', 'GODE900115'],
+    ['groups of four', groupsOfFour, '1234567890123', '1234 5678 9012 3'],
+    ['groups of four, re-typed', groupsOfFour, '1234 56', '1234 56'],
+    ['thousands', groupThousands, '1234567', '1,234,567'],
+    ['thousands, three digits', groupThousands, '500', '500'],
+    ['thousands, empty', groupThousands, '', ''],
+    ['thousands past 2^53 stay exact', groupThousands, '9007199254740993', '9,007,199,254,740,993'],
+    ['thousands after a comma was deleted', groupThousands, '12500', '12,500'],
+    ['two decimals', groupedDecimal(2), '1234.567', '1,234.56'],
+    ['a second point is dropped', groupedDecimal(2), '12.3.4', '12.34'],
+    ['a leading point', groupedDecimal(2), '.5', '0.5'],
+    ['no decimals allowed', groupedDecimal(0), '12.5', '125'],
+  ])('%s: %j gives %j', (_, filter, input, expected) => {
+    expect(filter(input)).toBe(expected);
+  });
+
+  it('composes from left to right and ungroups', () => {
+    const curp = composeFilters(allowedCharacters(/[A-Za-z0-9]/), maxLength(18), upperCase);
+    expect(curp('gode-900115hdfrrn09xx')).toBe('GODE900115HDFRRN09');
+    expect(ungroup('12,500,000')).toBe('12500000');
+  });
+});

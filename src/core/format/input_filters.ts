@@ -1,0 +1,68 @@
+// Input filters: each takes the text as typed or pasted and gives what the field keeps.
+// The fields put the caret at the end after a filter changed the text.
+
+export type InputFilter = (text: string) => string;
+
+/** Applies the filters from left to right. */
+export function composeFilters(...filters: InputFilter[]): InputFilter {
+  return (text) => filters.reduce((current, filter) => filter(current), text);
+}
+
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function maxLength(count: number): InputFilter {
+  // Counted in characters, not UTF-16 units, so an accented letter or emoji is never split.
+  return (text) => Array.from(text).slice(0, count).join('');
+}
+
+/** Keeps only the characters that the one-character pattern accepts (for example /[A-Za-z0-9]/). */
+export function allowedCharacters(pattern: RegExp): InputFilter {
+  const single = new RegExp(`^(?:${pattern.source})$`, pattern.flags.replace(/[gy]/g, ''));
+  return (text) =>
+    Array.from(text)
+      .filter((c) => single.test(c))
+      .join('');
+}
+
+export function upperCase(text: string): string {
+  return text.toUpperCase();
+}
+
+/** Digits in groups of four separated by a blank ("1234 5678 9012"). */
+export function groupsOfFour(text: string): string {
+  return (digitsOnly(text).match(/.{1,4}/g) ?? []).join(' ');
+}
+
+/**
+ * Whole digits with "," between groups of three ("1234567" gives "1,234,567"), on the text
+ * itself, so numbers past 2^53 stay exact. Leading zeros are kept as typed.
+ */
+export function groupThousands(digits: string): string {
+  const plain = digitsOnly(digits);
+  const head = plain.length % 3 || 3;
+  const groups = [plain.slice(0, head)];
+  for (let i = head; i < plain.length; i += 3) groups.push(plain.slice(i, i + 3));
+  return plain === '' ? '' : groups.join(',');
+}
+
+/** The digits of a grouped number ("12,500" gives "12500"). */
+export function ungroup(text: string): string {
+  return text.replace(/,/g, '');
+}
+
+/**
+ * An amount typed with grouped whole digits and at most `decimals` digits after one point
+ * ("1234.5" gives "1,234.5"); whatever else is typed is dropped.
+ */
+export function groupedDecimal(decimals: number): InputFilter {
+  return (text) => {
+    const clean = text.replace(/[^0-9.]/g, '');
+    const point = clean.indexOf('.');
+    if (point < 0 || decimals <= 0) return groupThousands(clean);
+    const whole = groupThousands(clean.slice(0, point));
+    const fraction = digitsOnly(clean.slice(point + 1)).slice(0, decimals);
+    return `${whole === '' ? '0' : whole}.${fraction}`;
+  };
+}

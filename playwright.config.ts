@@ -3,7 +3,7 @@ import { chromiumArgs, findChromium } from './scripts/chromium';
 
 // Each worker starts its own development backend and app server (see e2e/fixtures.ts), on ports
 // counted from VORELO_DEV_PORT and VORELO_E2E_APP_PORT, so that several checkouts can test side
-// by side; the build must be made with the same VORELO_DEV_PORT, which it is by default.
+// by side. Four workers keep an 8-core machine busy without starving the browsers.
 const workers = Number(process.env.VORELO_E2E_WORKERS ?? 4);
 
 export default defineConfig({

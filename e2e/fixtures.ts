@@ -5,9 +5,9 @@ import { startDevelopmentServers } from '../dev-backend/run';
 export { expect };
 
 // Each worker runs its own development backend and app server, so that tests in parallel never
-// share a store or a journal. The built app calls the backend origin it was built with; the
-// browser context sends those requests to the worker's own backend instead. Nothing listens on
-// the built-in port during the run, so a request that escapes the redirection fails at once.
+// share a store or a journal: worker i listens on VORELO_DEV_PORT + i and VORELO_E2E_APP_PORT + i.
+// The built app calls the backend origin it was built with; the browser context sends those
+// requests to the worker's own backend instead.
 const backendBasePort = Number(process.env.VORELO_DEV_PORT ?? 8787);
 const appBasePort = Number(process.env.VORELO_E2E_APP_PORT ?? 4173);
 
@@ -154,7 +154,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const backendPort = backendBasePort + 1 + workerInfo.parallelIndex;
+      const backendPort = backendBasePort + workerInfo.parallelIndex;
       const appPort = appBasePort + workerInfo.parallelIndex;
       const servers = await startDevelopmentServers({
         port: backendPort,

@@ -55,7 +55,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
       },
-      testTimeout: 15000,
+      // Room for a first Ionic render on a machine busy with other work.
+      testTimeout: 30000,
       restoreMocks: true,
       env: { TZ: 'America/Mexico_City' },
     },

@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
 // Each worker starts its own development backend and app server (see e2e/fixtures.ts), on ports
-// counted from VORELO_DEV_PORT and VORELO_E2E_APP_PORT, so that several checkouts can test side
-// by side. Four workers keep an 8-core machine busy without starving the browsers.
+// counted from VORELO_DEV_PORT and VORELO_E2E_APP_PORT in steps of 100, so that several
+// checkouts can test side by side. Four workers keep an 8-core machine busy without starving
+// the browsers.
 const workers = Number(process.env.VORELO_E2E_WORKERS ?? 4);
 
 export default defineConfig({

@@ -5,11 +5,13 @@ import { startDevelopmentServers } from '../dev-backend/run';
 export { expect };
 
 // Each worker runs its own development backend and app server, so that tests in parallel never
-// share a store or a journal: worker i listens on VORELO_DEV_PORT + i and VORELO_E2E_APP_PORT + i.
-// The built app calls the backend origin it was built with; the browser context sends those
-// requests to the worker's own backend instead.
+// share a store or a journal: worker i listens on VORELO_DEV_PORT + 100 i and
+// VORELO_E2E_APP_PORT + 100 i, so that checkouts given neighbouring ports never meet. The built
+// app calls the backend origin it was built with; the browser context sends those requests to
+// the worker's own backend instead.
 const backendBasePort = Number(process.env.VORELO_DEV_PORT ?? 8787);
 const appBasePort = Number(process.env.VORELO_E2E_APP_PORT ?? 4173);
+const workerPortStep = 100;
 
 /** The backend origin that the build in dist/ calls, as its content security policy names it. */
 function builtBackendOrigin(): string {
@@ -154,8 +156,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   servers: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const backendPort = backendBasePort + workerInfo.parallelIndex;
-      const appPort = appBasePort + workerInfo.parallelIndex;
+      const backendPort = backendBasePort + workerPortStep * workerInfo.parallelIndex;
+      const appPort = appBasePort + workerPortStep * workerInfo.parallelIndex;
       const servers = await startDevelopmentServers({
         port: backendPort,
         staticFolder: 'dist',

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminApplicationDetailScreen } from '../../features/admin/admin_application_detail_screen';
@@ -169,7 +169,7 @@ describe('on the real root navigator', () => {
     navigator.release();
     render(<Navigator initialPage={<p>Inicio</p>} navigatorKey={notificationNavigatorKey} />);
     beginNotificationSession('client');
-    handleNotificationData({ type: 'loan_activated', loan_id: '31' });
+    act(() => handleNotificationData({ type: 'loan_activated', loan_id: '31' }));
     expect(await screen.findByText('Crédito #31')).toBeInTheDocument();
     expect(screen.getByText('Mi préstamo')).toBeInTheDocument();
     // Ionic moves the label into the button's shadow root.

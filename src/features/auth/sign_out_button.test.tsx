@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { ApiService } from '../../core/api/api_service';
@@ -30,7 +30,7 @@ describe.each([
     render(<Navigator initialPage={<h1>Otra</h1>} navigatorKey={key} />);
     await waitFor(() => expect(key.current).not.toBeNull());
     expect(screen.queryByText(shown)).not.toBeInTheDocument();
-    void key.current?.push(home);
+    act(() => void key.current?.push(home));
     expect(await screen.findByText(shown)).toBeInTheDocument();
     await userEvent.click(await screen.findByText('Cerrar sesión'));
     expect(await screen.findByPlaceholderText('Escribe tu usuario')).toBeInTheDocument();

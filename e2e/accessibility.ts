@@ -62,7 +62,7 @@ const checked = new WeakMap<Page, Set<string>>();
 /**
  * Fails on any serious or critical accessibility violation of the screen shown, except colour
  * contrast between two of the theme's own colours, which goes to the screen's report under
- * e2e/screenshots/accessibility/. Each screen is checked once a test.
+ * e2e/screenshots/accessibility/ (one a test). Each screen is checked once a test.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const done = checked.get(page) ?? new Set<string>();
@@ -106,12 +106,20 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       failures.push(`${violation.id} (${violation.impact}) at ${target}: ${node.failureSummary}`);
     }
   }
+  // The report also counts the texts whose contrast axe could not measure (over a gradient or
+  // a translucent layer), to look at by eye on the screenshots.
+  const unmeasured = await Promise.all(
+    results.incomplete
+      .filter((result) => result.id === 'color-contrast')
+      .flatMap((result) => result.nodes)
+      .map((node) => textOf(page, String(node.target.flat().at(-1)))),
+  );
+  mkdirSync('e2e/screenshots/accessibility', { recursive: true });
+  writeFileSync(
+    `e2e/screenshots/accessibility/${screen}-${test.info().testId}.json`,
+    `${JSON.stringify({ exceptions, unmeasured }, null, 2)}\n`,
+  );
   if (exceptions.length > 0) {
-    mkdirSync('e2e/screenshots/accessibility', { recursive: true });
-    writeFileSync(
-      `e2e/screenshots/accessibility/${screen}.json`,
-      `${JSON.stringify(exceptions, null, 2)}\n`,
-    );
     test.info().annotations.push({
       type: 'contrast',
       description: exceptions

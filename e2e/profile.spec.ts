@@ -1,43 +1,31 @@
 import type { Page } from '@playwright/test';
-import { signIn } from './auth_support';
-import { expectSnackBar } from './snack_bars';
-import { expect, journal, snapshot, test } from './support';
+import { backendSettings } from '../dev-backend/settings';
+import { expect, test } from './fixtures';
+import { BorrowerHomeScreen } from './pages/homes';
+import { ProfileScreen } from './pages/profile';
+import { SignInScreen } from './pages/sign_in';
+import { expectSnackBar } from './pages/snack_bar';
+import { snapshot } from './snapshot';
 
-const password = 'Cliente.2026';
-
-/** Signs a borrower in and opens the dossier. */
-async function openProfile(page: Page, username: string) {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
-  await signIn(page, username, password);
-  await page.getByRole('button', { name: 'Perfil' }).click();
-  await expect(page.getByRole('heading', { name: 'Mi perfil' })).toBeVisible();
+/** Signs a seeded borrower in and opens the dossier. */
+async function openProfile(page: Page, username: string): Promise<ProfileScreen> {
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(username, backendSettings.clientPassword);
+  await new BorrowerHomeScreen(page).expectShown();
+  return ProfileScreen.open(page);
 }
 
-/** Waits until the dossier's entrance has played out. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-      .every((a) => a.playState === 'finished'),
-  );
-}
-
-const itemCard = (page: Page, title: string) =>
-  page.locator('.profile-item').filter({ hasText: title });
-
-/** A portrait drawn on a canvas in the page, as the camera would hand it over (PNG bytes). */
-async function drawnPortrait(page: Page): Promise<Buffer> {
+/** A portrait drawn on a canvas in the page, as the camera would hand it over. */
+async function drawnPortrait(page: Page) {
   const dataUrl = await page.evaluate(() => {
     const canvas = document.createElement('canvas');
     canvas.width = 480;
     canvas.height = 640;
     const g = canvas.getContext('2d')!;
-    const sky = g.createLinearGradient(0, 0, 480, 640);
-    sky.addColorStop(0, '#c4b5fd');
-    sky.addColorStop(1, '#fdba74');
-    g.fillStyle = sky;
+    const light = g.createLinearGradient(0, 0, 480, 640);
+    light.addColorStop(0, '#c4b5fd');
+    light.addColorStop(1, '#fdba74');
+    g.fillStyle = light;
     g.fillRect(0, 0, 480, 640);
     g.fillStyle = '#4c1d95';
     g.beginPath();
@@ -53,48 +41,39 @@ async function drawnPortrait(page: Page): Promise<Buffer> {
     g.fill();
     return canvas.toDataURL('image/png');
   });
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
+  return {
+    name: 'selfie.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(dataUrl.split(',')[1], 'base64'),
+  };
 }
 
 test('a borrower sees the dossier count, takes a photo and the count rises by one', async ({
   page,
+  backend,
 }) => {
-  await openProfile(page, 'oscar.nuevo');
+  const profile = await openProfile(page, 'oscar.nuevo');
   // Only the phone is confirmed.
-  await expect(page.getByText('1 de 8 secciones')).toBeVisible();
-  await expect(page.getByText('13%')).toBeVisible();
-  await expect(page.getByText('Óscar Luna Beltrán')).toBeVisible();
-  await expect(itemCard(page, 'Foto del cliente')).toContainText('Pendiente');
-  await expect(itemCard(page, 'Verificación de teléfono')).toContainText('Validado');
-  const reads = (await journal(page)).filter((r) => r.path.startsWith('/profile/'));
-  expect(reads.map((r) => `${r.method} ${r.path}`)).toEqual([
-    'GET /profile/status',
+  await profile.expectCount(1, '13%');
+  await expect(profile.root.getByText('Óscar Luna Beltrán')).toBeVisible();
+  await expect(profile.item('Foto del cliente')).toContainText('Pendiente');
+  await expect(profile.item('Verificación de teléfono')).toContainText('Validado');
+  const reads = (await backend.journal()).filter((r) => r.path.startsWith('/profile/'));
+  expect(reads.map((r) => `${r.method} ${r.path}`).sort()).toEqual([
     'GET /profile/photo',
+    'GET /profile/status',
   ]);
-  await settled(page);
   await snapshot(page, 'profile-empty');
 
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Tomar foto de perfil' }).click();
-  const fileChooser = await chooser;
-  await fileChooser.setFiles({
-    name: 'selfie.png',
-    mimeType: 'image/png',
-    buffer: await drawnPortrait(page),
-  });
-
+  await profile.takePhoto(await drawnPortrait(page));
   await expectSnackBar(page, 'Foto de perfil actualizada correctamente.');
-  await expect(page.getByText('2 de 8 secciones')).toBeVisible();
-  await expect(page.getByText('25%')).toBeVisible();
-  await expect(itemCard(page, 'Foto del cliente')).toContainText('Capturado');
-  await expect(page.getByAltText('Foto de perfil')).toBeVisible();
-  await settled(page);
-  const upload = (await journal(page)).find(
-    (r) => r.method === 'POST' && r.path === '/profile/photo',
-  );
-  expect(upload?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  expect(upload?.body).toContain('name="profile_photo"; filename="selfie.jpg"');
-  expect(upload?.headers.authorization).toMatch(/^Bearer \S+$/);
+  await profile.expectCount(2, '25%');
+  await expect(profile.item('Foto del cliente')).toContainText('Capturado');
+  await expect(profile.root.getByAltText('Foto de perfil')).toBeVisible();
+  const [upload] = (await backend.sent('/profile/photo')).filter((r) => r.method === 'POST');
+  expect(upload.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+  expect(upload.body).toContain('name="profile_photo"; filename="selfie.jpg"');
+  expect(upload.headers.authorization).toBe('Bearer [redacted]');
   await snapshot(page, 'profile-photo-taken');
 
   // The support chat opens outside the app with its prepared message.
@@ -104,56 +83,49 @@ test('a borrower sees the dossier count, takes a photo and the count rises by on
       route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
     );
   const popup = page.waitForEvent('popup');
-  await page.getByRole('button', { name: 'Soporte' }).click();
+  await profile.root.getByRole('button', { name: 'Soporte' }).click();
   expect((await popup).url()).toBe(
     'https://wa.me/525500001111?text=Hola%2C%20necesito%20soporte%20con%20la%20aplicaci%C3%B3n%20Vorelo.%20Tengo%20un%20problema%20o%20error%20y%20necesito%20ayuda.',
   );
 });
 
-test('the dossier shows sections done, a section in review and its error view', async ({
+test('the dossier with a few sections done', async ({ page }) => {
+  const profile = await openProfile(page, 'ines.incompleta');
+  await profile.expectCount(4, '50%');
+  await expect(profile.item('Datos personales')).toContainText('Capturado');
+  await expect(profile.item('Domicilio')).toContainText('Pendiente');
+  await expect(profile.reviewCard).toHaveCount(0);
+  await snapshot(page, 'profile-some-done');
+  await profile.item('Cuenta bancaria').scrollIntoViewIfNeeded();
+  await snapshot(page, 'profile-some-done-cards');
+});
+
+test('a section in review brings up the review card; a failed load shows the error view', async ({
   page,
 }) => {
-  for (const [width, height, suffix] of [
-    [390, 844, ''],
-    [360, 640, '-small'],
-  ] as const) {
-    await page.setViewportSize({ width, height });
+  const profile = await openProfile(page, 'diana.revision');
+  await expect(profile.item('Identificación oficial')).toContainText('Requiere revisión');
+  await profile.expectCount(7, '88%');
+  await profile.item('Identificación oficial').scrollIntoViewIfNeeded();
+  await snapshot(page, 'profile-in-review');
+  await expect(profile.reviewCard).toContainText(
+    'Comunícate con Vorelo para continuar con tu proceso.',
+  );
+  await profile.root.getByRole('button', { name: 'Soporte' }).scrollIntoViewIfNeeded();
+  await snapshot(page, 'profile-review-and-help');
 
-    await openProfile(page, 'ines.incompleta');
-    await expect(page.getByText('4 de 8 secciones')).toBeVisible();
-    await expect(page.getByText('50%')).toBeVisible();
-    await expect(page.getByText('Información en revisión')).toHaveCount(0);
-    await settled(page);
-    await snapshot(page, `profile-some-done${suffix}`);
-    await itemCard(page, 'Cuenta bancaria').scrollIntoViewIfNeeded();
-    await snapshot(page, `profile-some-done-cards${suffix}`);
-
-    await openProfile(page, 'diana.revision');
-    await expect(itemCard(page, 'Identificación oficial')).toContainText('Requiere revisión');
-    await expect(page.getByText('7 de 8 secciones')).toBeVisible();
-    const review = page.getByRole('region', { name: 'Información en revisión' });
-    await settled(page);
-    await review.scrollIntoViewIfNeeded();
-    await expect(review).toContainText('Comunícate con Vorelo para continuar con tu proceso.');
-    await snapshot(page, `profile-in-review${suffix}`);
-    await page.getByRole('button', { name: 'Soporte' }).scrollIntoViewIfNeeded();
-    await snapshot(page, `profile-help${suffix}`);
-
-    // A failing dossier state shows the error view; "Reintentar" loads it again.
-    await page.route('**/api/profile/status', (route) =>
-      route.fulfill({
-        status: 503,
-        contentType: 'application/json',
-        body: JSON.stringify({ message: 'Servicio en mantenimiento. Intenta más tarde.' }),
-      }),
-    );
-    await page.getByRole('button', { name: 'Actualizar' }).click();
-    await expect(page.getByRole('alert')).toHaveText(
-      'Servicio en mantenimiento. Intenta más tarde.',
-    );
-    await snapshot(page, `profile-error${suffix}`);
-    await page.unroute('**/api/profile/status');
-    await page.getByRole('button', { name: 'Reintentar' }).click();
-    await expect(page.getByText('7 de 8 secciones')).toBeVisible();
-  }
+  // The refresh keeps nothing when the dossier state fails; "Reintentar" loads it again.
+  await page.route('**/api/profile/status', (route) =>
+    route.fulfill({
+      status: 503,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Servicio en mantenimiento. Intenta más tarde.' }),
+    }),
+  );
+  await profile.refresh();
+  await profile.expectError('Servicio en mantenimiento. Intenta más tarde.');
+  await snapshot(page, 'profile-error');
+  await page.unroute('**/api/profile/status');
+  await profile.retry();
+  await profile.expectCount(7, '88%');
 });

@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { BrandLogo } from '../auth/auth_decor';
+import { BrandLogo } from '../../core/ui/brand';
 import { SignOutButton } from '../auth/sign_out_button';
-import '../auth/home_start.css';
+import '../../core/ui/home_start.css';
 
 /** The staff home; `name` is the signed-in staff member's display name. */
 export function AdminHomeScreen({ name }: { name: string }) {

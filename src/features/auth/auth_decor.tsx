@@ -1,7 +1,9 @@
-import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonInput } from '@ionic/react';
 import { arrowBack, checkmark, eyeOffOutline, eyeOutline, shieldCheckmark } from 'ionicons/icons';
 import type { AutocompleteTypes } from '@ionic/core';
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { ComponentProps, CSSProperties, ReactNode, Ref } from 'react';
+import { BrandLogo } from '../../core/ui/brand';
+import { BusyButton } from '../../core/ui/busy_button';
 import './auth_decor.css';
 
 // Views that the sign-in, registration, confirmation and recovery screens share.
@@ -45,28 +47,6 @@ export function AuthBackground({
         <div key={`line-${i}`} className={`auth-line auth-line-${i + 1}`} />
       ))}
       {children}
-    </div>
-  );
-}
-
-/** The logo over a soft radial glow. */
-export function BrandLogo({
-  width,
-  height,
-  className,
-  style,
-  src = 'assets/images/vorelo_logo.png',
-}: {
-  width: number;
-  height?: number;
-  className?: string;
-  style?: CSSProperties;
-  src?: string;
-}) {
-  return (
-    <div className={`auth-logo ${className ?? ''}`} style={style}>
-      <div className="auth-logo-glow" />
-      <img src={src} alt="Vorelo" width={width} height={height} style={{ objectFit: 'contain' }} />
     </div>
   );
 }
@@ -404,45 +384,9 @@ export function VisibilityToggle({
   );
 }
 
-/** The full-width submit button whose label cross-fades into a spinner while busy. */
-export function AuthSubmitButton({
-  label,
-  icon,
-  busy,
-  disabled = false,
-  onClick,
-  fadeMs = 250,
-  className,
-}: {
-  label: string;
-  icon?: string;
-  busy: boolean;
-  disabled?: boolean;
-  onClick: () => void;
-  fadeMs?: number;
-  className?: string;
-}) {
-  const style = { '--auth-fade-ms': `${fadeMs}ms` } as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={`auth-submit ${className ?? ''}`}
-      style={style}
-      disabled={disabled}
-      aria-busy={busy}
-      onClick={() => {
-        if (!busy && !disabled) onClick();
-      }}
-    >
-      <span className={`auth-submit-label${busy ? ' auth-faded' : ''}`}>
-        {label}
-        {icon && <IonIcon icon={icon} aria-hidden="true" />}
-      </span>
-      <span className={`auth-submit-spinner${busy ? '' : ' auth-faded'}`}>
-        {busy && <IonSpinner name="circular" aria-label="Cargando" />}
-      </span>
-    </button>
-  );
+/** The auth screens' submit button: the busy button in ink (or the brand's gradient). */
+export function AuthSubmitButton({ className, ...props }: ComponentProps<typeof BusyButton>) {
+  return <BusyButton {...props} className={`auth-submit ${className ?? ''}`} />;
 }
 
 /** A small grid of dots in a few colours. */

@@ -12,10 +12,14 @@ import {
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiException, ApiService } from '../../core/api/api_service';
+import { errorText } from '../../core/api/error_text';
+import { releaseFocus } from '../../core/data/use_action';
+import { composeFilters, digitsOnly, maxLength } from '../../core/format/input_filters';
 import { readText } from '../../core/format/lenient';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { standardTransition } from '../../core/navigation/transitions';
 import { showSnackBar } from '../../core/ui/snack_bar';
+import { BrandLogo } from '../../core/ui/brand';
 import { useMounted } from '../../core/ui/use_mounted';
 import {
   AuthCardHeader,
@@ -23,15 +27,13 @@ import {
   AuthPage,
   AuthSubmitButton,
   AuthTopRow,
-  BrandLogo,
   DotPattern,
   SecureMessage,
   SoftBubble,
 } from './auth_decor';
-import { AuthFormField, failureMessage, releaseFocus } from './auth_form';
-import { validateUsername } from './login_screen';
+import { AuthFormField } from './auth_form';
+import { validateUsername } from './auth_rules';
 import { PasswordRecoveryVerificationScreen } from './password_recovery_verification_screen';
-import { digitsOnly } from './phone_confirmation';
 import './forgot_password_screen.css';
 
 interface RecoveryForm {
@@ -78,7 +80,7 @@ export function ForgotPasswordScreen() {
       );
     } catch (error) {
       if (!mounted()) return;
-      showSnackBar(failureMessage(error, 'No se pudo conectar con el servidor.'));
+      showSnackBar(errorText(error, 'No se pudo conectar con el servidor.'));
     } finally {
       if (mounted()) setIsLoading(false);
     }
@@ -135,7 +137,7 @@ export function ForgotPasswordScreen() {
           inputMode="tel"
           autocomplete="tel-national"
           inputRef={phoneInput}
-          filter={(text) => digitsOnly(text).slice(0, 10)}
+          filter={composeFilters(digitsOnly, maxLength(10))}
           disabled={isLoading}
           enterKeyHint="done"
           onEnter={submit}

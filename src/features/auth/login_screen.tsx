@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput } from '@ionic/react';
 import {
   arrowForward,
   lockClosedOutline,
@@ -22,6 +22,7 @@ import { ApiService, jsonRequestHeaders } from '../../core/api/api_service';
 import { decodeJson, decodeResponseText, sendRequest } from '../../core/api/http_transport';
 import { writeJson } from '../../core/api/json_writer';
 import { apiBaseUrl } from '../../core/config';
+import { releaseFocus } from '../../core/data/use_action';
 import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
 import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
 import { fadeSlideTransition } from '../../core/navigation/transitions';
@@ -34,13 +35,14 @@ import {
 import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { showSnackBar } from '../../core/ui/snack_bar';
+import { BrandLogo } from '../../core/ui/brand';
+import { BusyButton } from '../../core/ui/busy_button';
 import { useMounted } from '../../core/ui/use_mounted';
 import { HomeScreen } from '../home/home_screen';
 import {
   AuthBackground,
   AuthCardHeader,
   AuthChip,
-  BrandLogo,
   BrandTagline,
   DotPattern,
   MiniBrandRow,
@@ -50,20 +52,13 @@ import {
 } from './auth_decor';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
+import { validateUsername } from './auth_rules';
 import './login_screen.css';
 
 const loginTimeoutMs = 15000;
 
 const failedMessage = 'No fue posible iniciar sesión.';
 const unreachableMessage = 'No se pudo conectar con el servidor.';
-
-/** Validators of the sign-in form: the message, or true when the value is valid. */
-export function validateUsername(value: string): string | true {
-  const name = value.trim();
-  if (name === '') return 'Escribe tu usuario';
-  if (name.length < 3) return 'Escribe un usuario válido';
-  return true;
-}
 
 export function validatePassword(value: string): string | true {
   return value === '' ? 'Escribe tu contraseña' : true;
@@ -172,7 +167,7 @@ export function LoginScreen() {
   async function login() {
     if (attempting.current) return;
     attempting.current = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    releaseFocus();
     try {
       if (!(await trigger())) return;
       if (!mounted()) return;
@@ -317,24 +312,15 @@ export function LoginScreen() {
                     ¿Olvidaste tu contraseña?
                   </button>
                 </div>
-                <button
-                  type="button"
-                  className="login-submit"
+                <BusyButton
+                  label="Iniciar sesión"
+                  icon={arrowForward}
+                  busy={busy}
                   disabled={busy}
-                  aria-busy={busy}
+                  fadeMs={220}
+                  className="login-submit"
                   onClick={() => void login()}
-                >
-                  <span className={`login-submit-face${busy ? '' : ' login-submit-face-shown'}`}>
-                    Iniciar sesión
-                    <IonIcon icon={arrowForward} aria-hidden="true" />
-                  </span>
-                  <span
-                    className={`login-submit-face${busy ? ' login-submit-face-shown' : ''}`}
-                    aria-hidden="true"
-                  >
-                    {busy && <IonSpinner name="crescent" className="login-spinner" />}
-                  </span>
-                </button>
+                />
                 <div className="login-divider">
                   <hr className="vorelo-divider" />
                   <span>ACCESO PROTEGIDO</span>

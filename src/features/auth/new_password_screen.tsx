@@ -3,12 +3,15 @@ import { keyOutline, lockClosedOutline, shieldCheckmark, shieldOutline } from 'i
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiService } from '../../core/api/api_service';
+import { errorText } from '../../core/api/error_text';
+import { releaseFocus } from '../../core/data/use_action';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { phoneVerificationPort } from '../../core/platform/phone_verification/phone_verification_port';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
-import { AuthCardHeader, AuthPage, AuthSubmitButton, AuthTopRow, BrandLogo } from './auth_decor';
-import { AuthPasswordField, failureMessage, releaseFocus } from './auth_form';
+import { BrandLogo } from '../../core/ui/brand';
+import { AuthCardHeader, AuthPage, AuthSubmitButton, AuthTopRow } from './auth_decor';
+import { AuthPasswordField } from './auth_form';
 import { replaceStackWithLogin } from './login_screen';
 import './new_password_screen.css';
 
@@ -61,7 +64,7 @@ export function NewPasswordScreen({
     } catch (error) {
       saving.current = false;
       if (!mounted()) return;
-      showSnackBar(failureMessage(error, 'No fue posible actualizar la contraseña.'));
+      showSnackBar(errorText(error, 'No fue posible actualizar la contraseña.'));
       setIsSaving(false);
       return;
     }

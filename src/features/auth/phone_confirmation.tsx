@@ -11,6 +11,9 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, ApiService } from '../../core/api/api_service';
+import { errorText } from '../../core/api/error_text';
+import { releaseFocus } from '../../core/data/use_action';
+import { composeFilters, digitsOnly, maxLength } from '../../core/format/input_filters';
 import { useRoute } from '../../core/navigation/navigator';
 import {
   PhoneVerificationError,
@@ -30,7 +33,6 @@ import {
   RegistrationProgress,
   type AccentTone,
 } from './auth_decor';
-import { failureMessage, releaseFocus } from './auth_form';
 import './phone_confirmation.css';
 
 // The SMS confirmation of a phone: the code request, its countdown and resend, the typed code
@@ -39,9 +41,7 @@ import './phone_confirmation.css';
 
 export const countdownSeconds = 60;
 
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
+const sixDigits = composeFilters(digitsOnly, maxLength(6));
 
 /** The number handed to the SMS service: "+52" and the digits. */
 export function servicePhoneNumber(phone: string): string {
@@ -96,7 +96,7 @@ export function verificationFailureMessage(error: unknown): string {
     if (error.code === 'session-expired') return 'El código expiró. Solicita uno nuevo.';
     return error.serviceMessage || 'No fue posible verificar el código.';
   }
-  return failureMessage(error, 'No fue posible verificar el código.');
+  return errorText(error, 'No fue posible verificar el código.');
 }
 
 function sendFailureMessage(error: unknown, fallback: string): string {
@@ -372,7 +372,7 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
             errorText={codeError ?? undefined}
             onIonInput={(event) => {
               const raw = event.detail.value ?? '';
-              const next = digitsOnly(raw).slice(0, 6);
+              const next = sixDigits(raw);
               if (next !== raw) event.target.value = next;
               setCode(next);
             }}

@@ -4,7 +4,8 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { fadeScaleTransition } from '../../core/navigation/transitions';
 import { useMounted } from '../../core/ui/use_mounted';
-import { AuthBackground, BrandLogo } from './auth_decor';
+import { BrandLogo } from '../../core/ui/brand';
+import { AuthBackground } from './auth_decor';
 import { LoginScreen } from './login_screen';
 import './splash_screen.css';
 

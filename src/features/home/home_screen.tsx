@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ApiException, ApiService, sessionAwareMessage } from '../../core/api/api_service';
 import { readMap, readText } from '../../core/format/lenient';
 import { useMounted } from '../../core/ui/use_mounted';
-import { BrandLogo } from '../auth/auth_decor';
+import { BrandLogo } from '../../core/ui/brand';
 import { SignOutButton } from '../auth/sign_out_button';
-import '../auth/home_start.css';
+import '../../core/ui/home_start.css';
 
 type Account =
   | { state: 'loading' }

@@ -18,10 +18,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { ApiService, jsonRequestHeaders } from '../../core/api/api_service';
-import { decodeJson, decodeResponseText, sendRequest } from '../../core/api/http_transport';
-import { writeJson } from '../../core/api/json_writer';
-import { apiBaseUrl } from '../../core/config';
+import { ApiService } from '../../core/api/api_service';
+import { decodeJson, decodeResponseText } from '../../core/api/http_transport';
 import { releaseFocus } from '../../core/data/use_action';
 import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
 import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
@@ -85,14 +83,11 @@ async function postLogin(
   username: string,
   password: string,
 ): Promise<{ status: number; body: unknown }> {
-  const response = await sendRequest({
-    url: `${apiBaseUrl}/login`,
-    method: 'POST',
-    headers: jsonRequestHeaders,
-    body: writeJson({ username, password }),
-    timeoutMs: loginTimeoutMs,
-    timeoutCovers: 'exchange',
-  });
+  const response = await ApiService.sendSignInFree(
+    '/login',
+    { username, password },
+    loginTimeoutMs,
+  );
   return { status: response.status, body: decodeJson(decodeResponseText(response)) };
 }
 

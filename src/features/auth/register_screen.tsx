@@ -12,16 +12,9 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { buildApiException, jsonRequestHeaders } from '../../core/api/api_service';
-import {
-  decodeJson,
-  decodeResponseText,
-  sendRequest,
-  type RawResponse,
-} from '../../core/api/http_transport';
-import { writeJson } from '../../core/api/json_writer';
+import { ApiService, buildApiException } from '../../core/api/api_service';
+import { decodeJson, decodeResponseText, type RawResponse } from '../../core/api/http_transport';
 import { errorText } from '../../core/api/error_text';
-import { apiBaseUrl } from '../../core/config';
 import { releaseFocus } from '../../core/data/use_action';
 import { composeFilters, digitsOnly, maxLength } from '../../core/format/input_filters';
 import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
@@ -106,14 +99,11 @@ export function RegisterScreen() {
     setBusy(true);
     const phone = form.phone.trim();
     try {
-      const response = await sendRequest({
-        url: `${apiBaseUrl}/register`,
-        method: 'POST',
-        headers: jsonRequestHeaders,
-        body: writeJson({ name: form.name.trim(), phone, password: form.password }),
-        timeoutMs: 15000,
-        timeoutCovers: 'exchange',
-      });
+      const response = await ApiService.sendSignInFree(
+        '/register',
+        { name: form.name.trim(), phone, password: form.password },
+        15000,
+      );
       if (!mounted()) return;
       if (response.status !== 201) {
         // The backend's text, never a blank one.

@@ -10,6 +10,7 @@ import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { savePendingNotification } from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
+import { registerAppNotificationScreens } from '../notification_screens';
 import { LoginScreen } from './login_screen';
 
 const server = setupServer(
@@ -17,11 +18,13 @@ const server = setupServer(
     HttpResponse.json({ token: 'tok', user: { role: 'client' }, client: { id: 1 } }),
   ),
   http.post(`${apiBaseUrl}/logout`, () => HttpResponse.json({})),
+  http.get(`${apiBaseUrl}/me`, () => HttpResponse.json({ user: {}, client: {} })),
 );
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md', animated: false });
   setPageAnimationsEnabled(false);
+  registerAppNotificationScreens();
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());

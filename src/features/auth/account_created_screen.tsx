@@ -12,11 +12,9 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation/navigator';
-import { standardTransition } from '../../core/navigation/transitions';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
-import { HomeScreen } from '../home/home_screen';
 import {
   AuthPage,
   AuthSubmitButton,
@@ -24,6 +22,7 @@ import {
   RegistrationProgress,
   SecureMessage,
 } from './auth_decor';
+import { enterBorrowerHome } from './session';
 import './account_created_screen.css';
 
 function NextStepItem({
@@ -71,9 +70,8 @@ export function AccountCreatedScreen({
     if (mounted()) showSnackBar('Nombre de usuario copiado.');
   };
 
-  const goToHome = () => {
-    void navigator.replaceAll(<HomeScreen />, standardTransition);
-  };
+  // The borrower's push messages open from here on, a kept one over the new home.
+  const goToHome = () => enterBorrowerHome(navigator);
 
   return (
     <AuthPage tone="brand" maxWidth={580} enterMs={900} riseFrom={8} className="account-created">

@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, expect } from 'vitest';
-import { Navigator } from '../../core/navigation/navigator';
+import { Navigator, type NavigatorKey } from '../../core/navigation/navigator';
 import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { MemorySecureStorage } from '../../core/platform/secure_storage/memory_secure_storage';
 import { secureStoragePort } from '../../core/platform/secure_storage/secure_storage_port';
@@ -17,12 +17,12 @@ beforeEach(async () => {
 });
 
 /** Renders a page as the only one of a navigator, with the app's messenger. */
-export function renderPage(page: ReactNode) {
+export function renderPage(page: ReactNode, navigatorKey?: NavigatorKey) {
   setupIonicReact({ mode: 'md', animated: false });
   setPageAnimationsEnabled(false);
   return render(
     <IonApp>
-      <Navigator initialPage={page} />
+      <Navigator initialPage={page} navigatorKey={navigatorKey} />
     </IonApp>,
   );
 }

@@ -16,27 +16,18 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import { ApiService } from '../../core/api/api_service';
 import { decodeJson, decodeResponseText } from '../../core/api/http_transport';
 import { releaseFocus } from '../../core/data/use_action';
-import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
-import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
+import { isJsonMap, readText } from '../../core/format/lenient';
+import { useNavigator } from '../../core/navigation/navigator';
 import { fadeSlideTransition } from '../../core/navigation/transitions';
-import {
-  beginNotificationSession,
-  endNotificationSession,
-  handleNotificationData,
-  takePendingNotification,
-} from '../../core/notifications/notification_navigation';
-import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { BrandLogo } from '../../core/ui/brand';
 import { BusyButton } from '../../core/ui/busy_button';
 import { useMounted } from '../../core/ui/use_mounted';
-import { HomeScreen } from '../home/home_screen';
 import {
   AuthBackground,
   AuthCardHeader,
@@ -51,32 +42,27 @@ import {
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
 import { validateUsername } from './auth_rules';
+import {
+  enterHome,
+  homeForSignIn,
+  signInFailedMessage,
+  SignInRefusal,
+  startSession,
+} from './session';
 import './login_screen.css';
 
 const loginTimeoutMs = 15000;
 
-const failedMessage = 'No fue posible iniciar sesión.';
 const unreachableMessage = 'No se pudo conectar con el servidor.';
 
 export function validatePassword(value: string): string | true {
   return value === '' ? 'Escribe tu contraseña' : true;
 }
 
-/** Ends the session's push routing and leaves a new sign-in screen as the only page. */
-export function replaceStackWithLogin(navigator: NavigatorHandle): void {
-  endNotificationSession();
-  void navigator.replaceAll(<LoginScreen />);
-}
-
 interface LoginForm {
   username: string;
   password: string;
   remember: boolean;
-}
-
-/** An attempt that ends with this message for the user. */
-class LoginFailure {
-  constructor(readonly message: string) {}
 }
 
 async function postLogin(
@@ -89,49 +75,6 @@ async function postLogin(
     loginTimeoutMs,
   );
   return { status: response.status, body: decodeJson(decodeResponseText(response)) };
-}
-
-/** Registers the device's push token; a failure never stops the sign-in. */
-async function registerPushToken(): Promise<void> {
-  try {
-    const token = await pushPort.get().getToken();
-    if (typeof token === 'string' && token !== '') await ApiService.registerDeviceToken(token);
-  } catch {
-    // The sign-in goes on without push messages.
-  }
-}
-
-async function rememberCredentials(form: LoginForm): Promise<void> {
-  if (form.remember) {
-    await SecureStorageService.saveRememberedUsername(form.username.trim());
-    await SecureStorageService.saveRememberedPassword(form.password);
-  } else {
-    await SecureStorageService.deleteRememberedUsername();
-    await SecureStorageService.deleteRememberedPassword();
-  }
-}
-
-/** The home of the role that the answer names. */
-async function homeOf(answer: JsonMap): Promise<{ role: 'client' | 'admin'; page: ReactNode }> {
-  const user = answer.user;
-  if (!isJsonMap(user)) throw new LoginFailure(failedMessage);
-  const role = readText(user.role);
-  if (role === 'admin') {
-    const name =
-      user.name === undefined || user.name === null ? 'Administrador' : readText(user.name);
-    // Staff screens load on demand.
-    const { AdminHomeScreen } = await import('../admin/admin_home_screen');
-    return { role, page: <AdminHomeScreen name={name} /> };
-  }
-  if (role === 'client') {
-    const client = answer.client;
-    if (client === undefined || client === null) {
-      throw new LoginFailure('No se encontró la información del cliente.');
-    }
-    if (!isJsonMap(client)) throw new LoginFailure(failedMessage);
-    return { role, page: <HomeScreen /> };
-  }
-  throw new LoginFailure('El usuario no tiene un rol válido.');
 }
 
 export function LoginScreen() {
@@ -178,31 +121,24 @@ export function LoginScreen() {
     try {
       const { status, body } = await postLogin(getValues('username').trim(), getValues('password'));
       if (!mounted()) return;
-      if (!isJsonMap(body)) throw new LoginFailure(failedMessage);
+      if (!isJsonMap(body)) throw new SignInRefusal(signInFailedMessage);
       if (status !== 200) {
         const message =
           body.message === undefined || body.message === null ? '' : readText(body.message);
-        throw new LoginFailure(message.trim() === '' ? failedMessage : message);
+        throw new SignInRefusal(message.trim() === '' ? signInFailedMessage : message);
       }
       const token = readText(body.token);
-      if (token === '') throw new LoginFailure('No fue posible iniciar una sesión segura.');
+      if (token === '') throw new SignInRefusal('No fue posible iniciar una sesión segura.');
       // The storage refuses a token of blanks only.
-      if (token.trim() === '') throw new LoginFailure(failedMessage);
-      await SecureStorageService.saveToken(token);
-      await registerPushToken();
-      await rememberCredentials(getValues());
+      if (token.trim() === '') throw new SignInRefusal(signInFailedMessage);
+      await startSession(token, getValues);
       if (!mounted()) return;
-      const home = await homeOf(body);
+      const home = await homeForSignIn(body);
       if (!mounted()) return;
-      // The home is built at once, so the next frame is its first one.
-      flushSync(() => void navigator.replaceAll(home.page));
-      beginNotificationSession(home.role);
-      const message = takePendingNotification();
-      // After the frame is drawn: the frame callback runs just before the paint.
-      if (message) requestAnimationFrame(() => setTimeout(() => handleNotificationData(message)));
+      enterHome(navigator, home);
     } catch (error) {
       if (!mounted()) return;
-      showSnackBar(error instanceof LoginFailure ? error.message : unreachableMessage);
+      showSnackBar(error instanceof SignInRefusal ? error.message : unreachableMessage);
     }
   }
 

@@ -12,7 +12,7 @@ import { useMounted } from '../../core/ui/use_mounted';
 import { BrandLogo } from '../../core/ui/brand';
 import { AuthCardHeader, AuthPage, AuthSubmitButton, AuthTopRow } from './auth_decor';
 import { AuthPasswordField } from './auth_form';
-import { replaceStackWithLogin } from './login_screen';
+import { endSession } from './session';
 import './new_password_screen.css';
 
 interface NewPasswordForm {
@@ -75,7 +75,7 @@ export function NewPasswordScreen({
     }
     if (!mounted()) return;
     showSnackBar('Contraseña actualizada correctamente.');
-    replaceStackWithLogin(navigator);
+    endSession(navigator);
   };
 
   const submit = () => {

@@ -165,6 +165,26 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
 
   useEffect(() => stopTimer, []);
 
+  // A screen closed before the confirmation finished signs the service out, once no road runs:
+  // a road still under way signs out itself when it ends.
+  const closed = useRef(false);
+  const signOutIfAbandoned = useCallback(() => {
+    if (closed.current && !settled.current && runningRoad.current === null) {
+      phoneVerificationPort
+        .get()
+        .signOut()
+        .catch(() => undefined);
+    }
+  }, []);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      // A development re-mount follows at once: only a real close signs out.
+      queueMicrotask(signOutIfAbandoned);
+    };
+  }, [signOutIfAbandoned]);
+
   const focusCode = () => void codeInput.current?.setFocus();
 
   /**
@@ -189,9 +209,10 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
         return 'done';
       } finally {
         if (runningRoad.current === road) runningRoad.current = null;
+        signOutIfAbandoned();
       }
     },
-    [],
+    [signOutIfAbandoned],
   );
 
   const automaticCompletion = useCallback(

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
-  cardOutline,
+  cashOutline,
   checkmark,
   checkmarkCircle,
   copyOutline,
@@ -9,7 +9,6 @@ import {
   informationCircleOutline,
   lockClosedOutline,
   personOutline,
-  walletOutline,
 } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation/navigator';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
@@ -75,7 +74,11 @@ export function AccountCreatedScreen({
 
   return (
     <AuthPage tone="brand" maxWidth={580} enterMs={900} riseFrom={8} className="account-created">
-      <BrandBlock logoWidth={230} logoHeight={92} dotColors={['#7c3aed', '#ec4899']} />
+      <BrandBlock
+        logoWidth={230}
+        logoHeight={92}
+        dotColors={['var(--vorelo-primary)', 'var(--auth-pink)']}
+      />
       <div className="account-created-badge" aria-hidden="true">
         <IonIcon icon={checkmark} />
       </div>
@@ -122,12 +125,12 @@ export function AccountCreatedScreen({
             description="Agrega tu información personal y domicilio."
           />
           <NextStepItem
-            icon={cardOutline}
+            icon={idCardOutline}
             title="Verifica tu identidad"
             description="Captura tu INE y confirma tus datos."
           />
           <NextStepItem
-            icon={walletOutline}
+            icon={cashOutline}
             title="Solicita tu crédito"
             description="Elige el monto y envía tu solicitud."
           />

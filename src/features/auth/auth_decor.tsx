@@ -1,9 +1,18 @@
-import { IonContent, IonIcon, IonInput } from '@ionic/react';
-import { arrowBack, checkmark, eyeOffOutline, eyeOutline, shieldCheckmark } from 'ionicons/icons';
+import { IonIcon, IonInput } from '@ionic/react';
+import {
+  arrowBack,
+  checkmark,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosed,
+  reloadOutline,
+  shieldCheckmark,
+} from 'ionicons/icons';
 import type { AutocompleteTypes } from '@ionic/core';
 import type { ComponentProps, CSSProperties, ReactNode, Ref } from 'react';
 import { BrandLogo } from '../../core/ui/brand';
 import { BusyButton } from '../../core/ui/busy_button';
+import { Screen } from '../../core/ui/screen';
 import './auth_decor.css';
 
 // Views that the sign-in, registration, confirmation and recovery screens share.
@@ -53,7 +62,7 @@ export function AuthBackground({
 
 /** "CRÉDITOS", "FÁCIL", "SEGURO" in small spaced capitals, separated by dots. */
 export function MiniBrandRow({
-  dotColors = ['#171A25', '#171A25'],
+  dotColors = ['var(--vorelo-ink)', 'var(--vorelo-ink)'],
 }: {
   dotColors?: [string, string];
 }) {
@@ -154,7 +163,8 @@ export function AuthCardHeader({
   titleAs: Title = 'strong',
   className,
 }: {
-  icon: string;
+  /** An Ionicons glyph, or a drawn icon such as LockResetIcon. */
+  icon: string | ReactNode;
   title: string;
   subtitle?: string;
   chip?: ReactNode;
@@ -165,7 +175,7 @@ export function AuthCardHeader({
   return (
     <div className={`auth-card-header ${className ?? ''}`}>
       <span className="auth-card-icon" aria-hidden="true">
-        <IonIcon icon={icon} />
+        {typeof icon === 'string' ? <IonIcon icon={icon} /> : icon}
       </span>
       <div>
         <Title>{title}</Title>
@@ -173,6 +183,16 @@ export function AuthCardHeader({
       </div>
       {chip}
     </div>
+  );
+}
+
+/** A lock inside a turning arrow: a password being reset. */
+export function LockResetIcon() {
+  return (
+    <span className="auth-lock-reset">
+      <IonIcon icon={reloadOutline} />
+      <IonIcon icon={lockClosed} className="auth-lock-reset-lock" />
+    </span>
   );
 }
 
@@ -207,7 +227,7 @@ export function RegistrationProgress({
   );
 }
 
-/** A page of the auth screens: the background and one centred column that fades and rises in. */
+/** A page of the auth screens: the still background and one centred column that fades and rises in. */
 export function AuthPage({
   tone = 'grey',
   maxWidth,
@@ -233,12 +253,15 @@ export function AuthPage({
     '--auth-rise-from': `${riseFrom}%`,
   } as CSSProperties;
   return (
-    <IonContent className={`auth-page auth-page-${tone} ${className ?? ''}`}>
-      <AuthBackground tone={tone}>{backdrop}</AuthBackground>
+    <Screen
+      className={`auth-page auth-page-${tone} ${className ?? ''}`}
+      contentClassName="auth-content"
+      background={<AuthBackground tone={tone}>{backdrop}</AuthBackground>}
+    >
       <div className="auth-column" style={style}>
         {children}
       </div>
-    </IonContent>
+    </Screen>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   arrowForward,
   callOutline,
   informationCircleOutline,
-  keyOutline,
   personOutline,
   shieldCheckmark,
   shieldCheckmarkOutline,
@@ -28,6 +27,7 @@ import {
   AuthSubmitButton,
   AuthTopRow,
   DotPattern,
+  LockResetIcon,
   SecureMessage,
   SoftBubble,
 } from './auth_decor';
@@ -99,7 +99,10 @@ export function ForgotPasswordScreen() {
       backdrop={
         <>
           <SoftBubble className="forgot-password-bubble" />
-          <DotPattern colors={['#171a25', '#5b6072', '#a3a7b4']} className="forgot-password-dots" />
+          <DotPattern
+            colors={['var(--vorelo-ink)', 'var(--auth-slate)', 'var(--vorelo-hint)']}
+            className="forgot-password-dots"
+          />
         </>
       }
     >
@@ -108,7 +111,7 @@ export function ForgotPasswordScreen() {
       <h1 className="forgot-password-title">Recupera el acceso a tu cuenta</h1>
       <section className="auth-card">
         <AuthCardHeader
-          icon={keyOutline}
+          icon={<LockResetIcon />}
           title="Recuperar contraseña"
           subtitle="Confirma los datos registrados en tu cuenta."
           chip={<AuthChip icon={shieldCheckmark} label="SEGURO" tone="green" />}

@@ -158,23 +158,25 @@ export function LoginScreen() {
   return (
     <>
       <div className="login-fixed">
-        <AuthBackground tone="coral" tilt={-44.7} lines={4}>
-          <SoftBubble
-            className="login-float login-bubble"
-            style={{ '--float-by': 0.45 } as CSSProperties}
-          />
-          <DotPattern
-            colors={['#171a25', '#ff6f61', '#ff7a18']}
-            className="login-float login-dots"
-            style={{ '--float-by': -0.35 } as CSSProperties}
-          />
-        </AuthBackground>
+        <AuthBackground tone="coral" tilt={-44.7} lines={4} />
       </div>
       <IonContent className="login-content" forceOverscroll>
         <div className="login-safe">
           <div className="login-column">
-            <div className="login-float" style={{ '--float-by': 0.24 } as CSSProperties}>
-              <BrandLogo width={200} height={80} className="login-logo" />
+            {/* The bubble and the dots float beside the logo, where no control ever is. */}
+            <div className="login-brand">
+              <SoftBubble
+                className="login-float login-bubble"
+                style={{ '--float-by': 0.45 } as CSSProperties}
+              />
+              <DotPattern
+                colors={['var(--vorelo-ink)', '#ff6f61', 'var(--vorelo-secondary)']}
+                className="login-float login-dots"
+                style={{ '--float-by': -0.35 } as CSSProperties}
+              />
+              <div className="login-float" style={{ '--float-by': 0.24 } as CSSProperties}>
+                <BrandLogo width={200} height={80} className="login-logo" />
+              </div>
             </div>
             <div className="login-below">
               <BrandTagline />

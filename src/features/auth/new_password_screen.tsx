@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { keyOutline, lockClosedOutline, shieldCheckmark, shieldOutline } from 'ionicons/icons';
+import { lockClosedOutline, shieldCheckmark, shieldOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiService } from '../../core/api/api_service';
@@ -10,7 +10,13 @@ import { phoneVerificationPort } from '../../core/platform/phone_verification/ph
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
 import { BrandLogo } from '../../core/ui/brand';
-import { AuthCardHeader, AuthPage, AuthSubmitButton, AuthTopRow } from './auth_decor';
+import {
+  AuthCardHeader,
+  AuthPage,
+  AuthSubmitButton,
+  AuthTopRow,
+  LockResetIcon,
+} from './auth_decor';
 import { AuthPasswordField } from './auth_form';
 import { endSession } from './session';
 import './new_password_screen.css';
@@ -97,7 +103,7 @@ export function NewPasswordScreen({
         <p>Tu teléfono ya fue verificado. Ahora establece una contraseña nueva para tu cuenta.</p>
       </div>
       <section className="auth-card">
-        <AuthCardHeader icon={keyOutline} title="Nueva contraseña" />
+        <AuthCardHeader icon={<LockResetIcon />} title="Nueva contraseña" />
         <AuthPasswordField
           control={control}
           name="password"

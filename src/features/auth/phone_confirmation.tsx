@@ -343,7 +343,7 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
       <BrandBlock
         logoWidth={230}
         logoHeight={92}
-        dotColors={look === 'brand' ? ['#7c3aed', '#ec4899'] : undefined}
+        dotColors={look === 'brand' ? ['var(--vorelo-primary)', 'var(--auth-pink)'] : undefined}
       />
       <div className="auth-heading">
         <h1>Verifica tu cuenta</h1>

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { rosterAccounts } from './lending/roster';
 import { backendSettings } from './settings';
 
 export type Role = 'client' | 'admin';
@@ -33,12 +34,15 @@ export interface Store {
   users: UserRecord[];
   clients: ClientRecord[];
   tokens: Map<string, number>;
-  deviceTokens: { userId: number; token: string; platform: string }[];
+  /** Push tokens of devices; `session` is the sign-in that registered it, unbound at its sign-out. */
+  deviceTokens: { userId: number; token: string; platform: string; session?: string }[];
   journal: JournalEntry[];
   nextId: number;
 }
 
 function seed(): Store {
+  // The borrowers of every state the screens show come from the lending roster.
+  const roster = rosterAccounts();
   const users: UserRecord[] = [
     {
       id: 1,
@@ -67,6 +71,7 @@ function seed(): Store {
       blocked: true,
       clientId: 2,
     },
+    ...roster.users,
   ];
   const clients: ClientRecord[] = [
     {
@@ -85,8 +90,10 @@ function seed(): Store {
       phone: '5587654321',
       phone_verified: true,
     },
+    ...roster.clients,
   ];
-  return { users, clients, tokens: new Map(), deviceTokens: [], journal: [], nextId: 100 };
+  const nextId = Math.max(100, ...users.map((u) => u.id + 1), ...clients.map((c) => c.id + 1));
+  return { users, clients, tokens: new Map(), deviceTokens: [], journal: [], nextId };
 }
 
 export let store: Store = seed();

@@ -1,17 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { lastSmsCode } from './auth_support';
-import { expect, snapshot, test } from './support';
+import { expect, test, withNativeTimers } from './fixtures';
+import { ForgotPasswordScreen } from './pages/password_recovery';
+import { AccountCreatedScreen, RegisterScreen, VerificationScreen } from './pages/registration';
+import { topPage } from './pages/screen';
+import { SignInScreen } from './pages/sign_in';
+import { SplashScreen } from './pages/splash';
+import { phoneSizes, snapshot } from './snapshot';
 
 // How the sign-in, registration and confirmation screens are drawn in Chromium, measured on the
 // most common Android width and on a tall phone.
 
-const phones = [
-  { width: 360, height: 640, name: '360x640' },
-  { width: 390, height: 844, name: '390x844' },
-] as const;
-
-/** The page on top of the stack, the one the user sees and touches. */
-const shownPage = (page: Page) => page.locator('.vorelo-page:not([aria-hidden="true"])');
+const shownPage = topPage;
 
 /** An Ionic page's scrolling content, as the app's code sees it. */
 type ScrollingContent = HTMLElement & {
@@ -19,14 +18,14 @@ type ScrollingContent = HTMLElement & {
   scrollToBottom(duration: number): Promise<void>;
 };
 
-/** Waits until every entrance animation has ended (the endless floating ones go on). */
+/** Waits until a resize has been laid out and drawn. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
+  await withNativeTimers(page, () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => done())),
+        ),
     ),
   );
 }
@@ -101,71 +100,71 @@ function fieldLook(field: Locator) {
 }
 
 /** Checks what every screen must hold on every phone, and saves its pictures. */
-async function checkScreen(page: Page, name: string, show?: Locator): Promise<void> {
-  for (const phone of phones) {
-    await page.setViewportSize({ width: phone.width, height: phone.height });
+async function checkScreen(page: Page, name: string, below?: Locator): Promise<void> {
+  const own = page.viewportSize();
+  for (const size of phoneSizes) {
+    await page.setViewportSize(size);
     await settled(page);
-    const where = `${name} at ${phone.name}`;
+    const where = `${name} at ${size.width}x${size.height}`;
     expect(await brokenWords(page), where).toEqual([]);
     expect(await cutHints(page), where).toEqual([]);
     expect(await smallTargets(page), where).toEqual([]);
-    await snapshot(page, `look-${name}-${phone.name}`);
-    if (show) {
-      await show.scrollIntoViewIfNeeded();
-      await snapshot(page, `look-${name}-${phone.name}-below`);
+    await snapshot(page, `look-${name}`, [size]);
+    if (below) {
+      await below.scrollIntoViewIfNeeded();
+      await snapshot(page, `look-${name}-below`, [size]);
       await shownPage(page)
         .locator('ion-content')
         .evaluate((content) => (content as ScrollingContent).scrollToTop(0));
     }
   }
+  if (own) await page.setViewportSize(own);
 }
 
 test('the sign-in, registration, confirmation and account-created screens fit small and tall phones', async ({
   page,
+  backend,
 }) => {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
+  const signIn = await SignInScreen.open(page);
   await checkScreen(page, 'sign-in', page.getByRole('button', { name: 'Crear cuenta nueva' }));
 
-  await page.getByRole('button', { name: 'Crear cuenta nueva' }).click();
-  await expect(page.getByRole('heading', { name: 'Crear cuenta' })).toBeVisible();
+  await signIn.openRegistration();
+  const register = await new RegisterScreen(page).expectShown();
   await checkScreen(page, 'registration', page.getByPlaceholder('Confirmar contraseña'));
 
   const phone = '5566778899';
-  await page.getByPlaceholder('Nombre completo').fill('Marta Ruiz Gómez');
-  await page.getByPlaceholder('Número telefónico').fill(phone);
-  await page.getByPlaceholder('Contraseña', { exact: true }).fill('Marta.2026');
-  await page.getByPlaceholder('Confirmar contraseña').fill('Marta.2026');
-  await page.getByText('Acepto los términos, condiciones y el aviso de privacidad.').click();
-  await page.getByRole('button', { name: 'Crear cuenta' }).click();
-  await expect(page.getByRole('heading', { name: 'Verifica tu cuenta' })).toBeVisible();
-  await expect(page.getByText(/Podrás solicitar otro código en/)).toBeVisible();
-  const codeField = page.getByPlaceholder('• • • • • •');
-  await codeField.fill('123');
-  await page.getByRole('button', { name: 'Verificar código' }).click();
-  const codeError = page.getByText('El código debe tener 6 dígitos');
-  await expect(codeError).toBeVisible();
+  await register.fill({
+    name: 'Marta Ruiz Gómez',
+    phone,
+    password: 'Marta.2026',
+    confirmation: 'Marta.2026',
+  });
+  await register.acceptTerms();
+  await register.submit();
+  const verification = await new VerificationScreen(page).expectShown();
+  await verification.verify('123');
+  await verification.expectFieldError('El código debe tener 6 dígitos');
   // Wait out the registration's snack bar so that it hides nothing.
   await expect(page.locator('ion-toast.vorelo-snack-bar')).toHaveCount(0, { timeout: 10_000 });
-  await checkScreen(page, 'confirmation-code-error', codeError);
+  await checkScreen(
+    page,
+    'confirmation-code-error',
+    page.getByText('El código debe tener 6 dígitos'),
+  );
 
-  await codeField.fill(await lastSmsCode(page, phone));
-  await page.getByRole('button', { name: 'Verificar código' }).click();
-  await expect(page.getByRole('heading', { name: '¡Tu cuenta está lista!' })).toBeVisible();
+  await verification.verify(await backend.lastSmsCode(phone));
+  await new AccountCreatedScreen(page).expectShown();
   await expect(page.locator('ion-toast.vorelo-snack-bar')).toHaveCount(0, { timeout: 10_000 });
   await checkScreen(page, 'account-created', page.getByRole('button', { name: 'Ir a mi cuenta' }));
 });
 
 test('the splash and the password recovery fit small and tall phones', async ({ page }) => {
-  // The splash waits on the page's clock, held here until its pictures are taken.
-  await page.clock.install();
-  await page.goto('/');
-  await expect(page.getByText('Preparando tu experiencia...')).toBeVisible();
+  const splash = await new SplashScreen(page).open({ hold: true });
   await checkScreen(page, 'splash');
-  await page.clock.resume();
-  await page.clock.runFor(4200);
-  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
-  await expect(page.getByRole('heading', { name: 'Recupera el acceso a tu cuenta' })).toBeVisible();
+  await splash.skip();
+  const signIn = await new SignInScreen(page).expectShown();
+  await signIn.openPasswordRecovery();
+  await new ForgotPasswordScreen(page).expectShown();
   await checkScreen(
     page,
     'forgot-password',
@@ -176,9 +175,7 @@ test('the splash and the password recovery fit small and tall phones', async ({ 
 test.describe('measured in Chromium', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.goto('/');
-    await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
-    await settled(page);
+    await SignInScreen.open(page);
   });
 
   test("the theme's fields keep corners of 20 and side padding of 18, the sign-in's its own", async ({
@@ -262,9 +259,8 @@ test.describe('measured in Chromium', () => {
   });
 
   test('the registration background stays still while the form scrolls', async ({ page }) => {
-    await page.getByRole('button', { name: 'Crear cuenta nueva' }).click();
-    await expect(page.getByRole('heading', { name: 'Crear cuenta' })).toBeVisible();
-    await settled(page);
+    await new SignInScreen(page).openRegistration();
+    await new RegisterScreen(page).expectShown();
     const background = shownPage(page).locator('.auth-background');
     const before = await background.boundingBox();
     await shownPage(page)
@@ -283,16 +279,19 @@ test.describe('measured in Chromium', () => {
   });
 
   test("the code's spacing stays off its message, which keeps to one line", async ({ page }) => {
-    await page.getByRole('button', { name: 'Crear cuenta nueva' }).click();
-    await page.getByPlaceholder('Nombre completo').fill('Rosa Ibarra Luna');
-    await page.getByPlaceholder('Número telefónico').fill('5511223344');
-    await page.getByPlaceholder('Contraseña', { exact: true }).fill('Rosa.2026');
-    await page.getByPlaceholder('Confirmar contraseña').fill('Rosa.2026');
-    await page.getByText('Acepto los términos, condiciones y el aviso de privacidad.').click();
-    await page.getByRole('button', { name: 'Crear cuenta' }).click();
-    await expect(page.getByText(/Podrás solicitar otro código en/)).toBeVisible();
-    await page.getByPlaceholder('• • • • • •').fill('12');
-    await page.getByRole('button', { name: 'Verificar código' }).click();
+    await new SignInScreen(page).openRegistration();
+    const register = await new RegisterScreen(page).expectShown();
+    await register.fill({
+      name: 'Rosa Ibarra Luna',
+      phone: '5511223344',
+      password: 'Rosa.2026',
+      confirmation: 'Rosa.2026',
+    });
+    await register.acceptTerms();
+    await register.submit();
+    const verification = await new VerificationScreen(page).expectShown();
+    await expect(verification.countdown).toBeVisible();
+    await verification.verify('12');
     const message = page.getByText('El código debe tener 6 dígitos');
     await expect(message).toBeVisible();
     const look = await message.evaluate((element) => {

@@ -1,8 +1,6 @@
-import { setupIonicReact } from '@ionic/react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../core/navigation/transitions';
 import {
   beginNotificationSession,
   endNotificationSession,
@@ -16,10 +14,6 @@ import { ClientLoanProposalScreen } from './loans/client_loan_proposal_screen';
 import { LoansScreen } from './loans/loans_screen';
 import { registerAppNotificationScreens } from './notification_screens';
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
 beforeEach(() => registerAppNotificationScreens());
 afterEach(() => endNotificationSession());
 
@@ -57,7 +51,7 @@ describe('the screens that messages open', () => {
   it('pushes the screen over what shows on the real root navigator, and its back button returns', async () => {
     render(<Navigator initialPage={<p>Inicio</p>} navigatorKey={notificationNavigatorKey} />);
     beginNotificationSession('client');
-    handleNotificationData({ type: 'loan_activated', loan_id: '31' });
+    act(() => handleNotificationData({ type: 'loan_activated', loan_id: '31' }));
     expect(await screen.findByText('Crédito #31')).toBeInTheDocument();
     expect(screen.getByText('Mi préstamo')).toBeInTheDocument();
     // Ionic moves the label into the button's shadow root.

@@ -1,17 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException, ApiService } from '../../core/api/api_service';
 import { TransportError } from '../../core/api/http_transport';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { HomeScreen } from './home_screen';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
 
 const renderHome = () => render(<Navigator initialPage={<HomeScreen />} />);
 

@@ -8,6 +8,8 @@ export interface ConfirmDialogOptions {
   cancelText?: string;
   /** Paints the confirm button in the error colour. */
   destructive?: boolean;
+  /** Draws the confirm button filled in the ink colour with white text. */
+  confirmFilled?: boolean;
 }
 
 export interface ReasonDialogOptions {
@@ -156,7 +158,8 @@ function ConfirmDialog({
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          fill="clear"
+          className={options.confirmFilled ? 'vorelo-dialog-confirm-filled' : undefined}
+          fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
         >

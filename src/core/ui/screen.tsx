@@ -79,7 +79,13 @@ export function Screen({
             </IonToolbar>
           </IonHeader>
         ))}
-      <IonContent ref={content} className={className} fullscreen={fullscreen}>
+      <IonContent
+        ref={content}
+        className={[className, background ? 'vorelo-has-background' : undefined]
+          .filter(Boolean)
+          .join(' ')}
+        fullscreen={fullscreen}
+      >
         {background && (
           <div slot="fixed" className="vorelo-screen-background" aria-hidden="true">
             {background}

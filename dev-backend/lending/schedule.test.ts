@@ -92,8 +92,13 @@ describe('registering a payment', () => {
     const [first, second, third] = target.payments;
     expect(register(target, first, { amount: 100 })).toMatchObject({ ok: true });
     expect(first).toMatchObject({ status: 'partial', amount_paid: 100 });
-    register(target, first, { amount: 200 });
-    expect(first).toMatchObject({ status: 'paid', amount_paid: 141.43, paid_at: '2026-02-01' });
+    // Paid on an earlier day: it counts from that day's noon in Mexico City.
+    register(target, first, { amount: 200, payment_date: '2026-01-30' });
+    expect(first).toMatchObject({
+      status: 'paid',
+      amount_paid: 141.43,
+      paid_at: '2026-01-30T18:00:00.000Z',
+    });
     expect(second).toMatchObject({ status: 'paid', amount_paid: 141.43 });
     expect(third).toMatchObject({ status: 'partial', amount_paid: 17.14 });
     expect(third.transactions[0]).toMatchObject({ payment_type: 'normal', amount: 17.14 });

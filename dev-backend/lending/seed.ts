@@ -2,7 +2,7 @@
 // with dates counted from today, and the lender's payment methods.
 
 import { store } from '../store';
-import { addDays, daysBetween, localMoment, now, today } from './calendar';
+import { addDays, localMoment, momentOn, now, today } from './calendar';
 import { seedImage } from './images';
 import {
   newApplication,
@@ -222,13 +222,13 @@ function settleSeeded(loan: Loan, seed: LoanSeed, transactionId: () => number) {
       payment_method: index % 2 === 0 ? 'transfer' : 'cash',
       reference: index % 2 === 0 ? `SPEI${String(payment.id).padStart(6, '0')}` : null,
       payment_date: paidOn,
-      registered_at: localMoment(daysBetween(day, paidOn), 13, 15),
+      registered_at: momentOn(paidOn, 13, 15),
     });
     payment.amount_paid = amount;
     if (state === 'interest_paid') payment.interest_paid = amount;
     payment.status =
       state === 'paid' ? 'paid' : state === 'interest_paid' ? 'interest_paid' : 'partial';
-    payment.paid_at = typeof state === 'object' ? null : paidOn;
+    payment.paid_at = typeof state === 'object' ? null : momentOn(paidOn, 13, 15);
   });
 }
 

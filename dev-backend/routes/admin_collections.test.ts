@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addDays, today } from '../lending/calendar';
+import { addDays, dayOf, today } from '../lending/calendar';
 import { resetStore } from '../store';
 import { call, get, signIn } from './backend_test_support';
 
@@ -72,7 +72,8 @@ describe('collections', () => {
       admin,
       registration('800.0'),
     );
-    expect(full.json.payment).toMatchObject({ status: 'paid', paid_at: today() });
+    expect(full.json.payment.status).toBe('paid');
+    expect(dayOf(full.json.payment.paid_at)).toBe(today());
     expect(full.json.loan).toMatchObject({
       status: 'active',
       pending_balance: '3600.00',

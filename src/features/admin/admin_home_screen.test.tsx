@@ -115,7 +115,7 @@ const tile = (title: string) =>
   ) as HTMLElement;
 const shownSection = () =>
   [...document.querySelectorAll('.admin-home-section')].findIndex(
-    (s) => s.getAttribute('data-shown') === 'true',
+    (s) => (s as HTMLElement).style.display !== 'none',
   );
 const spinner = () => screen.queryByRole('status');
 const counts = () => ({
@@ -284,7 +284,7 @@ describe('AdminHomeScreen badges', () => {
         null,
         null,
       ]);
-      expect(screen.queryByTestId('bell-dot') !== null).toBe(dot);
+      expect(document.querySelector('.admin-bell-dot') !== null).toBe(dot);
     },
   );
 
@@ -364,7 +364,7 @@ describe('AdminHomeScreen dashboard', () => {
     const strip = [...document.querySelectorAll('.admin-indicator')].map((tileElement) => [
       tileElement.querySelector('.admin-indicator-label .vorelo-fit-text-shown')?.textContent,
       tileElement.querySelector('.admin-indicator-value .vorelo-fit-text-shown')?.textContent,
-      tileElement.getAttribute('data-accent'),
+      (tileElement as HTMLElement).style.getPropertyValue('--admin-accent'),
     ]);
     expect(strip).toEqual([
       ['Solicitudes', '7', '#7c4dff'],
@@ -372,7 +372,7 @@ describe('AdminHomeScreen dashboard', () => {
       ['Créditos', '5', '#18b56b'],
       ['Vencidos', '1', '#ff5860'],
     ]);
-    expect(screen.getByTestId('timeline-connector')).toBeInTheDocument();
+    expect(document.querySelector('.admin-timeline-connector')).toBeInTheDocument();
     const bars = [...document.querySelectorAll<HTMLElement>('.admin-progress-fill')];
     expect(bars.map((b) => b.style.width)).toEqual(['45.27%', '45.27%']);
   });
@@ -390,7 +390,7 @@ describe('AdminHomeScreen dashboard', () => {
     ).toBeInTheDocument();
     expect(screen.queryByText('Préstamo entregado')).not.toBeInTheDocument();
     const overdue = [...document.querySelectorAll('.admin-indicator')][3];
-    expect(overdue.getAttribute('data-accent')).toBe('#7c8395');
+    expect((overdue as HTMLElement).style.getPropertyValue('--admin-accent')).toBe('#7c8395');
   });
 
   it.each([
@@ -422,7 +422,7 @@ describe('AdminHomeScreen dashboard', () => {
     await dashboard.answer({ recent_activity: activity });
     for (const content of shown) expect(text(content)).toHaveLength(1);
     expect(document.querySelectorAll('.admin-timeline-row')).toHaveLength(1);
-    expect(screen.queryByTestId('timeline-connector')).not.toBeInTheDocument();
+    expect(document.querySelector('.admin-timeline-connector')).not.toBeInTheDocument();
   });
 
   it.each([
@@ -479,36 +479,53 @@ describe('AdminHomeScreen dashboard', () => {
     expect(screen.queryByText('$125,000.50')).not.toBeInTheDocument();
   });
 
-  it('reveals the blocks 90 ms after each load and counts the recovered total up', async () => {
+  it('reveals the blocks 90 ms after each load, also after a pull-to-refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const dashboard = dashboardAnswers();
+      renderHome();
+      const entrances = () => [...document.querySelectorAll('.admin-entrance')];
+      const shown = () => entrances().filter((e) => e.classList.contains('is-visible')).length;
+      for (let load = 0; load < 2; load++) {
+        await dashboard.answer(seeded);
+        expect(entrances()).toHaveLength(10);
+        expect(shown()).toBe(0);
+        act(() => vi.advanceTimersByTime(89));
+        expect(shown()).toBe(0);
+        act(() => vi.advanceTimersByTime(1));
+        expect(shown()).toBe(10);
+        // Pull-to-refresh: the spinner at once, the blocks hidden again after the answer.
+        act(() => {
+          fireEvent(
+            document.querySelector('ion-refresher')!,
+            new CustomEvent('ionRefresh', { detail: { complete: vi.fn() } }),
+          );
+        });
+        expect(spinner()).toBeInTheDocument();
+      }
+      expect(dashboard.spy).toHaveBeenCalledTimes(3);
+      expect(entrances().length).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('staggers the entrance and counts the recovered total up from zero', async () => {
     const dashboard = dashboardAnswers();
     renderHome();
     await dashboard.answer(seeded);
-    const entrances = () => [...document.querySelectorAll('.admin-entrance')];
-    expect(entrances()).toHaveLength(10);
-    expect(entrances().filter((e) => e.classList.contains('is-visible'))).toHaveLength(0);
-    expect(entrances().map((e) => (e as HTMLElement).style.transitionDuration)).toEqual(
+    const entrances = [...document.querySelectorAll<HTMLElement>('.admin-entrance')];
+    expect(entrances.map((e) => e.style.transitionDuration)).toEqual(
       [0, 70, 140, 210, 270, 330, 390, 450, 510, 570].map((ms) => `${520 + ms}ms`),
-    );
-    await waitFor(() =>
-      expect(entrances().every((e) => e.classList.contains('is-visible'))).toBe(true),
     );
     const counted = () =>
       document.querySelector('.admin-hero-amount .vorelo-fit-text-shown')?.textContent;
-    await waitFor(() => expect(counted()).toBe('$45,250.75'), { timeout: 3000 });
-
-    // Pull-to-refresh: the spinner at once, then the entrance and the count-up again.
-    const refresher = document.querySelector('ion-refresher')!;
-    act(() => {
-      fireEvent(refresher, new CustomEvent('ionRefresh', { detail: { complete: vi.fn() } }));
-    });
-    expect(spinner()).toBeInTheDocument();
-    await dashboard.answer(seeded);
-    expect(entrances().filter((e) => e.classList.contains('is-visible'))).toHaveLength(0);
     expect(counted()).not.toBe('$45,250.75');
-    await waitFor(() =>
-      expect(entrances().every((e) => e.classList.contains('is-visible'))).toBe(true),
+    // Assistive technology reads the final amount at once.
+    expect(document.querySelector('.admin-hero .vorelo-visually-hidden')).toHaveTextContent(
+      '$45,250.75',
     );
-    expect(dashboard.spy).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(counted()).toBe('$45,250.75'), { timeout: 3000 });
   });
 
   it.each([

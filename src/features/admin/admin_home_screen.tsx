@@ -183,11 +183,7 @@ export function AdminHomeScreen({ name }: { name: string }) {
 /** A section's page: kept mounted, drawn only while selected. */
 function HomeSection({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
-    <div
-      className="ion-page admin-home-section"
-      style={shown ? undefined : { display: 'none' }}
-      data-shown={shown}
-    >
+    <div className="ion-page admin-home-section" style={shown ? undefined : { display: 'none' }}>
       {children}
     </div>
   );
@@ -266,7 +262,7 @@ function HomeHeader({
         <StaffIconButton icon={refreshOutline} label="Actualizar" onClick={onRefresh} />
         <span className="admin-bell">
           <StaffIconButton icon={notificationsOutline} label="Notificaciones" />
-          {alert && <span className="admin-bell-dot" data-testid="bell-dot" />}
+          {alert && <span className="admin-bell-dot" />}
         </span>
         <StaffIconButton icon={logOutOutline} label="Cerrar sesión" onClick={onSignOut} />
       </div>
@@ -542,7 +538,7 @@ interface IndicatorProps {
 
 function CompactIndicator({ icon, value, label, accent }: IndicatorProps) {
   return (
-    <div className="admin-indicator" style={accentStyle(accent)} data-accent={accent}>
+    <div className="admin-indicator" style={accentStyle(accent)}>
       <span className="admin-indicator-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
@@ -674,9 +670,7 @@ function Timeline({
           date={dashboardDateLabel(disbursement.disbursedAt)}
         />
       )}
-      {disbursement && payment && (
-        <div className="admin-timeline-connector" data-testid="timeline-connector" />
-      )}
+      {disbursement && payment && <div className="admin-timeline-connector" />}
       {payment && (
         <TimelineRow
           icon={timeOutline}

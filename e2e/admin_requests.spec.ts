@@ -29,6 +29,11 @@ async function asStaff(request: APIRequestContext) {
   return { Authorization: `Bearer ${token}`, Accept: 'application/json' };
 }
 
+/** Ionic's content element, as far as the tests use it. */
+interface IonContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
 /** The scrolling content of the page shown on top. */
 const shownContent = (page: Page) =>
   page.locator('.vorelo-page').last().locator('ion-content:visible');
@@ -36,7 +41,7 @@ const shownContent = (page: Page) =>
 /** Scrolls the page on top to a position (as far as it goes) and waits a frame. */
 async function scrollTo(page: Page, top: number) {
   await shownContent(page).evaluate(async (element, y) => {
-    const scroll = await (element as HTMLIonContentElement).getScrollElement();
+    const scroll = await (element as unknown as IonContent).getScrollElement();
     scroll.scrollTop = y;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }, top);
@@ -107,7 +112,7 @@ test('a staff member filters the requests, reads a dossier, zooms a card and com
   await expect(page.getByRole('region', { name: 'Aval' }).locator('img')).toHaveCount(3);
   // Through the whole dossier, a screen at a time.
   const height = await shownContent(page).evaluate(async (element) => {
-    const scroll = await (element as HTMLIonContentElement).getScrollElement();
+    const scroll = await (element as unknown as IonContent).getScrollElement();
     return scroll.scrollHeight;
   });
   for (let part = 0; part * 700 < height; part++) {
@@ -125,7 +130,7 @@ test('a staff member filters the requests, reads a dossier, zooms a card and com
 
   // Two fingers spread the card, then pinch it down to its smallest.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: [number, number][]) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),

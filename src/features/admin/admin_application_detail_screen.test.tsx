@@ -1,9 +1,10 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator } from '../../core/navigation/navigator';
 import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { heldAnswer as held, jsonAnswer as json } from '../../test/held_answer';
 import { mockBackend } from '../../test/mock_backend';
 import { AdminApplicationDetailScreen } from './admin_application_detail_screen';
 
@@ -13,8 +14,6 @@ beforeAll(() => {
 });
 
 const backend = mockBackend();
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 const jpeg = () =>
   new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), {
     headers: { 'Content-Type': 'image/jpeg' },
@@ -125,15 +124,6 @@ const previews = (region: HTMLElement) =>
     opens: preview.tagName === 'BUTTON',
     image: preview.querySelector('img') !== null,
   }));
-
-/** An answer held until the test lets it go. */
-function held() {
-  let release: (response: Response) => void = () => undefined;
-  const promise = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release: (response: Response) => act(async () => release(response)) };
-}
 
 describe('AdminApplicationDetailScreen loading', () => {
   it('asks for the record, then the photo, the card and the guarantor images together', async () => {

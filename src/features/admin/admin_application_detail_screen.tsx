@@ -87,6 +87,7 @@ async function imagesOrNone<T extends Bytes[]>(requests: { [K in keyof T]: Promi
 /** The staff's dossier of one loan application. */
 export function AdminApplicationDetailScreen({ applicationId }: { applicationId: number }) {
   const navigator = useNavigator();
+  const route = useRoute();
   const begin = useLatest();
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
@@ -198,7 +199,7 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
         background={<StaffBackdrop />}
       >
         <div className="admin-detail-top">
-          <DetailRoundButton icon={arrowBack} label="Volver" />
+          <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
           <h1 className="admin-detail-title">Expediente</h1>
         </div>
         <div className="admin-detail-error-frame">
@@ -229,12 +230,12 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
     >
       <ScreenEntrance round={entrances}>
         <div className="admin-detail-top">
-          <DetailRoundButton icon={arrowBack} label="Volver" />
+          <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
           <div className="admin-detail-heading">
             <h1 className="admin-detail-title">Expediente de crédito</h1>
             <p className="admin-detail-subtitle">Solicitud #{application.idText}</p>
           </div>
-          <DetailRoundButton
+          <StaffIconButton
             icon={refreshOutline}
             label="Actualizar expediente"
             onClick={() => void loadDetail()}
@@ -254,23 +255,35 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
             <IdentitySection client={client} images={identity} onOpen={openIdentityViewer} />
           </StaggerEntrance>
           <StaggerEntrance delayMs={210}>
-            <PersonalData client={client} />
+            <RowsCard title="Datos personales" rows={personalRows(client)} />
           </StaggerEntrance>
           <StaggerEntrance delayMs={280}>
-            <AddressSection client={client} />
+            <RowsCard
+              title="Domicilio"
+              rows={addressRows(client)}
+              missing="Sin domicilio capturado."
+            />
           </StaggerEntrance>
           <StaggerEntrance delayMs={350}>
-            <EmploymentSection client={client} />
+            <RowsCard
+              title="Información laboral"
+              rows={employmentRows(client)}
+              missing="Sin información laboral."
+            />
           </StaggerEntrance>
           <StaggerEntrance delayMs={420}>
             <ReferenceSection client={client} images={guarantor} onOpen={openIdentityViewer} />
           </StaggerEntrance>
           <StaggerEntrance delayMs={490}>
-            <BankSection client={client} />
+            <RowsCard
+              title="Cuenta bancaria"
+              rows={bankRows(client)}
+              missing="Sin cuenta bancaria."
+            />
           </StaggerEntrance>
           {detail.proposal && (
             <StaggerEntrance delayMs={560}>
-              <ProposalSection proposal={detail.proposal} />
+              <RowsCard title="Propuesta actual" rows={proposalRows(detail.proposal)} />
             </StaggerEntrance>
           )}
         </div>
@@ -425,53 +438,71 @@ function IdentitySection({
   );
 }
 
-function PersonalData({ client }: { client: DossierClient }) {
-  return (
-    <SectionCard title="Datos personales">
-      <DataRow label="Nombre" value={client.fullName ?? ''} />
-      <DataRow label="Teléfono" value={client.phone} />
-      <DataRow label="Correo" value={client.email} />
-      <DataRow label="Nacimiento" value={client.birthDate} />
-      <DataRow label="Estado civil" value={client.maritalStatus} />
-      <DataRow label="Escolaridad" value={client.education} />
-    </SectionCard>
-  );
-}
+type Rows = [label: string, value: string][];
 
-function AddressSection({ client: { address } }: { client: DossierClient }) {
+/** A titled card of label-value rows, or the sentence that says its section is missing. */
+function RowsCard({
+  title,
+  rows,
+  missing,
+}: {
+  title: string;
+  rows: Rows | null;
+  missing?: string;
+}) {
   return (
-    <SectionCard title="Domicilio">
-      {address ? (
-        <>
-          <DataRow label="Calle" value={address.street} />
-          <DataRow label="Colonia" value={address.neighborhood} />
-          <DataRow label="Ciudad" value={address.city} />
-          <DataRow label="Estado" value={address.state} />
-          <DataRow label="C.P." value={address.postalCode} />
-        </>
+    <SectionCard title={title}>
+      {rows ? (
+        rows.map(([label, value]) => <DataRow key={label} label={label} value={value} />)
       ) : (
-        <MissingText text="Sin domicilio capturado." />
+        <MissingText text={missing ?? ''} />
       )}
     </SectionCard>
   );
 }
 
-function EmploymentSection({ client: { employment } }: { client: DossierClient }) {
-  return (
-    <SectionCard title="Información laboral">
-      {employment ? (
-        <>
-          <DataRow label="Empresa" value={employment.company} />
-          <DataRow label="Puesto" value={employment.position} />
-          <DataRow label="Ingreso mensual" value={employment.incomeText} />
-          <DataRow label="Antigüedad" value={employment.seniority} />
-        </>
-      ) : (
-        <MissingText text="Sin información laboral." />
-      )}
-    </SectionCard>
-  );
-}
+const personalRows = (client: DossierClient): Rows => [
+  ['Nombre', client.fullName ?? ''],
+  ['Teléfono', client.phone],
+  ['Correo', client.email],
+  ['Nacimiento', client.birthDate],
+  ['Estado civil', client.maritalStatus],
+  ['Escolaridad', client.education],
+];
+
+const addressRows = ({ address }: DossierClient): Rows | null =>
+  address && [
+    ['Calle', address.street],
+    ['Colonia', address.neighborhood],
+    ['Ciudad', address.city],
+    ['Estado', address.state],
+    ['C.P.', address.postalCode],
+  ];
+
+const employmentRows = ({ employment }: DossierClient): Rows | null =>
+  employment && [
+    ['Empresa', employment.company],
+    ['Puesto', employment.position],
+    ['Ingreso mensual', employment.incomeText],
+    ['Antigüedad', employment.seniority],
+  ];
+
+const bankRows = ({ bank }: DossierClient): Rows | null =>
+  bank && [
+    ['Banco', bank.bankName],
+    ['Titular', bank.holder],
+    ['Tarjeta', bank.card],
+    ['CLABE', bank.clabe],
+  ];
+
+const proposalRows = (proposal: DossierProposal): Rows => [
+  ['Monto aprobado', proposal.approvedAmountText],
+  ['Frecuencia', proposal.frequency],
+  ['Número de pagos', proposal.numberOfPayments],
+  ['Pago', proposal.paymentText],
+  ['Total', proposal.totalText],
+  ['Primer pago', proposal.firstPaymentDate],
+];
 
 function ReferenceSection({
   client: { reference },
@@ -543,36 +574,6 @@ function ReferenceSection({
   );
 }
 
-function BankSection({ client: { bank } }: { client: DossierClient }) {
-  return (
-    <SectionCard title="Cuenta bancaria">
-      {bank ? (
-        <>
-          <DataRow label="Banco" value={bank.bankName} />
-          <DataRow label="Titular" value={bank.holder} />
-          <DataRow label="Tarjeta" value={bank.card} />
-          <DataRow label="CLABE" value={bank.clabe} />
-        </>
-      ) : (
-        <MissingText text="Sin cuenta bancaria." />
-      )}
-    </SectionCard>
-  );
-}
-
-function ProposalSection({ proposal }: { proposal: DossierProposal }) {
-  return (
-    <SectionCard title="Propuesta actual">
-      <DataRow label="Monto aprobado" value={proposal.approvedAmountText} />
-      <DataRow label="Frecuencia" value={proposal.frequency} />
-      <DataRow label="Número de pagos" value={proposal.numberOfPayments} />
-      <DataRow label="Pago" value={proposal.paymentText} />
-      <DataRow label="Total" value={proposal.totalText} />
-      <DataRow label="Primer pago" value={proposal.firstPaymentDate} />
-    </SectionCard>
-  );
-}
-
 function Hint({ text }: { text: string }) {
   return (
     <p className="admin-detail-hint">
@@ -596,20 +597,6 @@ function MissingText({ text }: { text: string }) {
 }
 
 // ---- the small views --------------------------------------------------------------------------
-
-/** The round top-bar button; without an action it closes the screen. */
-function DetailRoundButton({
-  icon,
-  label,
-  onClick,
-}: {
-  icon: string;
-  label: string;
-  onClick?: () => void;
-}) {
-  const route = useRoute();
-  return <StaffIconButton icon={icon} label={label} onClick={onClick ?? (() => route.close())} />;
-}
 
 const cardIcons: Record<CardIcon, string> = {
   checklist: listOutline,

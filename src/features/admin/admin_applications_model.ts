@@ -77,9 +77,7 @@ export interface ApplicationItem {
   client: ListedClient | null;
 }
 
-function readListedClient(value: unknown): ListedClient | null {
-  const client = readMap(value);
-  if (!client) return null;
+function listedClientOf(client: JsonMap): ListedClient {
   return {
     id: readId(readText(client.id)),
     fullName: optionalText(client.full_name),
@@ -94,7 +92,7 @@ function readApplicationItem(application: JsonMap): ApplicationItem {
     status: statusOf(application.status),
     amountText: formatMoney(application.requested_amount),
     dateText: slashDateText(application.created_at),
-    client: readListedClient(application.client),
+    client: section(application.client, listedClientOf),
   };
 }
 
@@ -216,11 +214,8 @@ export interface DossierBank {
   clabe: string;
 }
 
-export interface DossierClient {
-  /** The id its photo and guarantor images are asked for by; null when not a whole number. */
-  id: number | null;
-  fullName: string | null;
-  clientNumber: string;
+/** The client of a dossier; its id also asks for the guarantor's images. */
+export interface DossierClient extends ListedClient {
   phone: string;
   email: string;
   birthDate: string;
@@ -293,9 +288,7 @@ function readReference(map: JsonMap): DossierReference {
 
 function readDossierClient(client: JsonMap): DossierClient {
   return {
-    id: readId(readText(client.id)),
-    fullName: optionalText(client.full_name),
-    clientNumber: readText(client.client_number),
+    ...listedClientOf(client),
     phone: readText(client.phone),
     email: readText(client.email),
     birthDate: readText(client.birth_date),

@@ -10,6 +10,7 @@ import {
 import { Navigator, useRoute } from '../../core/navigation/navigator';
 import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { heldAnswer as held, jsonAnswer as json } from '../../test/held_answer';
 import { mockBackend } from '../../test/mock_backend';
 import { AdminRequestsScreen } from './admin_requests_screen';
 
@@ -38,8 +39,6 @@ const listPath = '/admin/loan-applications';
 const photoPath = (id: number) => `/admin/clients/${id}/profile-photo`;
 const jpeg = (size: number) =>
   new Response(new Uint8Array(size).fill(0xff), { headers: { 'Content-Type': 'image/jpeg' } });
-const json = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 interface Answers {
   /** The list for a status filter (null for all). */
@@ -99,15 +98,6 @@ const cardOf = (name: string) =>
 const hasPhoto = (name: string) => cardOf(name).querySelector('.admin-request-photo') !== null;
 const chip = (label: string) => screen.getByRole('button', { name: label, pressed: false });
 const loaded = () => waitFor(() => expect(screen.queryByRole('status')).not.toBeInTheDocument());
-
-/** An answer held until the test lets it go. */
-function held() {
-  let release: (response: Response) => void = () => undefined;
-  const promise = new Promise<Response>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release: (response: Response) => act(async () => release(response)) };
-}
 
 describe('AdminRequestsScreen filters', () => {
   // The backend's list by status: two new, one under review, one accepted twice, one without

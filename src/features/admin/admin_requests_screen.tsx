@@ -21,7 +21,7 @@ import {
   cashOutline,
   documentText,
 } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { ApiException, ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
 import { useLatest } from '../../core/data/use_load';
@@ -242,26 +242,26 @@ function SummaryHero({ applications }: { applications: readonly ApplicationItem[
         </div>
       </div>
       <div className="admin-requests-summary-stats">
-        <SummaryStat
-          icon={checkmarkCircle}
-          tone="accepted"
-          value={countByStatus(applications, 'accepted')}
-          label="Aceptadas"
-        />
-        <span className="admin-requests-summary-rule" aria-hidden="true" />
-        <SummaryStat
-          icon={closeCircle}
-          tone="rejected"
-          value={countByStatus(applications, 'rejected')}
-          label="Rechazadas"
-        />
-        <span className="admin-requests-summary-rule" aria-hidden="true" />
-        <SummaryStat
-          icon={documentText}
-          tone="shown"
-          value={applications.length}
-          label="Mostradas"
-        />
+        {[
+          {
+            icon: checkmarkCircle,
+            tone: 'accepted',
+            value: countByStatus(applications, 'accepted'),
+            label: 'Aceptadas',
+          },
+          {
+            icon: closeCircle,
+            tone: 'rejected',
+            value: countByStatus(applications, 'rejected'),
+            label: 'Rechazadas',
+          },
+          { icon: documentText, tone: 'shown', value: applications.length, label: 'Mostradas' },
+        ].map((stat, index) => (
+          <Fragment key={stat.label}>
+            {index > 0 && <span className="admin-requests-summary-rule" aria-hidden="true" />}
+            <SummaryStat {...stat} />
+          </Fragment>
+        ))}
       </div>
     </section>
   );

@@ -98,6 +98,11 @@ test('a staff member filters the requests, reads a dossier, zooms a card and com
   ]);
   expect(lines.join('\n')).not.toMatch(/Bearer|Authorization/i);
 
+  // The long list scrolls to its last application.
+  await scrollTo(page, 100_000);
+  await expect(cards(page).filter({ hasText: 'Solicitud #18 ·' })).toBeInViewport();
+  await scrollTo(page, 0);
+
   await chip(page, 'En revisión').click();
   await expect(page.getByText('1 resultado en el filtro actual')).toBeVisible();
   await expect(chip(page, 'En revisión')).toHaveAttribute('aria-pressed', 'true');

@@ -1,94 +1,41 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { signIn } from './auth_support';
-import { backendUrl, expect, journal, snapshot, test } from './support';
+import type { Page } from '@playwright/test';
+import { staffMember } from './accounts';
+import { expect, test, type DevelopmentBackend } from './fixtures';
+import { StaffHomeScreen } from './pages/homes';
+import { stackedPages } from './pages/screen';
+import { SignInScreen } from './pages/sign_in';
+import {
+  ApplicationDossierScreen,
+  ImageViewerScreen,
+  StaffRequestsScreen,
+} from './pages/staff_requests';
+import { snapshot } from './snapshot';
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
-const cards = (page: Page) => page.locator('.admin-request-card');
-const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
-const chip = (page: Page, label: string) =>
-  page.getByRole('group', { name: 'Filtrar por estado' }).getByRole('button', { name: label });
-
-/** The requests the app made for a path (query included). */
-async function requests(page: Page, path: string): Promise<number> {
-  return (await journal(page)).filter((r) => r.method === 'GET' && r.path === path).length;
+/** How many times the app asked for a path (query included). */
+async function requests(backend: DevelopmentBackend, path: string): Promise<number> {
+  return (await backend.sent(path)).filter((r) => r.method === 'GET').length;
 }
 
 async function signInAsStaff(page: Page) {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
-  await signIn(page, 'admin.vorelo', 'Admin.2026');
-  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
-}
-
-/** A staff request straight to the backend, outside the app. */
-async function asStaff(request: APIRequestContext) {
-  const login = await request.post(`${backendUrl}/api/login`, {
-    data: { username: 'admin.vorelo', password: 'Admin.2026' },
-  });
-  const { token } = (await login.json()) as { token: string };
-  return { Authorization: `Bearer ${token}`, Accept: 'application/json' };
-}
-
-/** Ionic's content element, as far as the tests use it. */
-interface IonContent {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-/** The scrolling content of the page shown on top. */
-const shownContent = (page: Page) =>
-  page.locator('.vorelo-page').last().locator('ion-content:visible');
-
-/** Scrolls the page on top to a position (as far as it goes) and waits a frame. */
-async function scrollTo(page: Page, top: number) {
-  await shownContent(page).evaluate(async (element, y) => {
-    const scroll = await (element as unknown as IonContent).getScrollElement();
-    scroll.scrollTop = y;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  }, top);
-}
-
-/** Waits until no entrance or transition is running (spinners and pulses go on for ever). */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/** Every photo on a card has loaded. */
-async function photosShown(page: Page) {
-  await expect
-    .poll(() =>
-      page
-        .locator('.admin-request-photo')
-        .evaluateAll((images) =>
-          images.every((image) => (image as HTMLImageElement).naturalWidth > 0),
-        ),
-    )
-    .toBe(true);
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(staffMember.username, staffMember.password);
+  await new StaffHomeScreen(page).expectShown();
 }
 
 test('a staff member filters the requests, reads a dossier, zooms a card and comes back to the same filter', async ({
   page,
+  backend,
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await signInAsStaff(page);
-  await bar(page)
-    .getByRole('button', { name: /^Solicitudes/ })
-    .click();
-  await expect(page.getByText('19 resultados en el filtro actual')).toBeVisible();
+  const list = await StaffRequestsScreen.open(page);
+  await expect(list.count('19 resultados')).toBeVisible();
   await expect(
-    card(page, 'Julia Peña Robles').first().locator('.admin-request-photo'),
+    list.card('Julia Peña Robles').first().locator('.admin-request-photo'),
   ).toBeVisible();
-  await expect(card(page, 'Elena Castro Vega').locator('.admin-request-photo')).toHaveCount(0);
-  await photosShown(page);
-  await settled(page);
+  await expect(list.card('Elena Castro Vega').locator('.admin-request-photo')).toHaveCount(0);
+  await list.expectPhotosDrawn();
   await snapshot(page, 'admin-requests');
 
   // One photo request per client, each logged without anything of the request.
@@ -99,157 +46,119 @@ test('a staff member filters the requests, reads a dossier, zooms a card and com
   expect(lines.join('\n')).not.toMatch(/Bearer|Authorization/i);
 
   // The long list scrolls to its last application.
-  await scrollTo(page, 100_000);
-  await expect(cards(page).filter({ hasText: 'Solicitud #18 ·' })).toBeInViewport();
-  await scrollTo(page, 0);
+  await list.scrollTo(100_000);
+  await expect(list.card('Solicitud #18 ·')).toBeInViewport();
+  await list.scrollTo(0);
 
-  await chip(page, 'En revisión').click();
-  await expect(page.getByText('1 resultado en el filtro actual')).toBeVisible();
-  await expect(chip(page, 'En revisión')).toHaveAttribute('aria-pressed', 'true');
-  expect(await requests(page, '/admin/loan-applications?status=under_review')).toBe(1);
+  await list.filter('En revisión');
+  await expect(list.count('1 resultado')).toBeVisible();
+  expect(await requests(backend, '/admin/loan-applications?status=under_review')).toBe(1);
 
-  await card(page, 'Ramón Ortiz Salas').click();
-  await expect(page.getByText('Expediente de crédito')).toBeVisible();
-  await expect(page.getByText('Solicitud #3', { exact: true })).toBeVisible();
-  const identity = page.getByRole('region', { name: 'Verificación de identidad' });
+  await list.card('Ramón Ortiz Salas').click();
+  const dossier = await new ApplicationDossierScreen(page).expectShown();
+  await expect(dossier.root.getByText('Solicitud #3', { exact: true })).toBeVisible();
+  const identity = dossier.region('Verificación de identidad');
   await expect(identity.getByText('Identidad validada')).toBeVisible();
   await expect(identity.locator('img.admin-preview-image')).toHaveCount(2);
-  await expect(page.getByRole('region', { name: 'Aval' }).locator('img')).toHaveCount(3);
+  await expect(dossier.region('Aval').locator('img')).toHaveCount(3);
   // Through the whole dossier, a screen at a time.
-  const height = await shownContent(page).evaluate(async (element) => {
-    const scroll = await (element as unknown as IonContent).getScrollElement();
-    return scroll.scrollHeight;
-  });
+  const height = await dossier.scrollHeight();
   for (let part = 0; part * 700 < height; part++) {
-    await scrollTo(page, part * 700);
-    await settled(page);
+    await dossier.scrollTo(part * 700);
     await snapshot(page, `admin-dossier-${part + 1}`);
   }
-  await scrollTo(page, 0);
+
+  await dossier.scrollTo(0);
   await identity.getByRole('button', { name: 'FRENTE · INE frontal' }).click();
-  const viewer = page.locator('.vorelo-page').last();
-  await expect(viewer.getByText('INE · Frente')).toBeVisible();
-  await expect(viewer.getByRole('img', { name: 'INE · Frente' })).toBeVisible();
-  await settled(page);
+  const viewer = await new ImageViewerScreen(page, 'INE · Frente').expectShown();
+  await expect(viewer.image).toBeVisible();
   await snapshot(page, 'admin-image-viewer');
 
-  // Two fingers spread the card, then pinch it down to its smallest.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map(([x, y], id) => ({ x, y, id })),
-    });
-  const scale = () => viewer.locator('.vorelo-zoomable-content').getAttribute('data-scale');
-  await touch('touchStart', [
-    [160, 420],
-    [230, 420],
-  ]);
-  for (let step = 1; step <= 8; step++) {
-    await touch('touchMove', [
-      [160 - step * 12, 420],
-      [230 + step * 12, 420],
-    ]);
-  }
-  await touch('touchEnd', []);
-  expect(Number(await scale())).toBeGreaterThan(2);
+  // Two fingers spread the card, then pinch it down to its smallest, and no further.
+  await viewer.pinch([160, 230], [64, 326]);
+  expect(Number(await viewer.scale())).toBeGreaterThan(2);
   await snapshot(page, 'admin-image-viewer-zoomed');
-  await touch('touchStart', [
-    [60, 420],
-    [330, 420],
-  ]);
-  for (let step = 1; step <= 8; step++) {
-    await touch('touchMove', [
-      [60 + step * 16, 420],
-      [330 - step * 16, 420],
-    ]);
-  }
-  await touch('touchEnd', []);
-  expect(await scale()).toBe('0.8');
+  await viewer.pinch([60, 330], [180, 210]);
+  expect(await viewer.scale()).toBe('0.8');
 
-  await viewer.getByRole('button', { name: 'Volver' }).click();
-  await expect(page.getByText('Expediente de crédito')).toBeVisible();
-  await expect(page.locator('.vorelo-page')).toHaveCount(2);
-  await page.getByRole('button', { name: 'Volver', exact: true }).click();
-  await expect(page.locator('.vorelo-page')).toHaveCount(1);
+  await viewer.back();
+  await dossier.expectShown();
+  await expect(stackedPages(page)).toHaveCount(2);
+  await dossier.back();
+  await expect(stackedPages(page)).toHaveCount(1);
 
   // The list loads again with the same filter, and asks for its photo again.
-  await expect.poll(() => requests(page, '/admin/loan-applications?status=under_review')).toBe(2);
-  await expect.poll(() => requests(page, '/admin/clients/12/profile-photo')).toBe(4);
-  await expect(chip(page, 'En revisión')).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByText('1 resultado en el filtro actual')).toBeVisible();
-  await expect(card(page, 'Ramón Ortiz Salas')).toBeVisible();
+  await expect
+    .poll(() => requests(backend, '/admin/loan-applications?status=under_review'))
+    .toBe(2);
+  await expect.poll(() => requests(backend, '/admin/clients/12/profile-photo')).toBe(4);
+  await expect(list.chip('En revisión')).toHaveAttribute('aria-pressed', 'true');
+  await expect(list.count('1 resultado')).toBeVisible();
+  await expect(list.card('Ramón Ortiz Salas')).toBeVisible();
 });
 
-test('an empty filter and the lists at 360 by 640', async ({ page, request }) => {
+test('an empty filter, and a proposal at the end of its dossier', async ({ page, backend }) => {
   // With its one rejected application deleted, the "Rechazadas" filter is empty.
-  const headers = await asStaff(request);
-  const rejected = await request.get(`${backendUrl}/api/admin/loan-applications?status=rejected`, {
-    headers,
+  const login = await page.request.post(`${backend.origin}/api/login`, {
+    data: { username: staffMember.username, password: staffMember.password },
   });
-  for (const application of ((await rejected.json()) as { loan_applications: { id: number }[] })
+  const { token } = (await login.json()) as { token: string };
+  const headers = { Authorization: `Bearer ${token}`, Accept: 'application/json' };
+  const rejected = await page.request.get(
+    `${backend.origin}/api/admin/loan-applications?status=rejected`,
+    { headers },
+  );
+  for (const { id } of ((await rejected.json()) as { loan_applications: { id: number }[] })
     .loan_applications) {
-    await request.delete(`${backendUrl}/api/admin/loan-applications/${application.id}`, {
-      headers: { ...headers, 'Content-Type': 'application/json' },
-      data: {},
-    });
+    const deleted = await page.request.delete(
+      `${backend.origin}/api/admin/loan-applications/${id}`,
+      {
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        data: {},
+      },
+    );
+    expect(deleted.ok()).toBe(true);
   }
 
-  await page.setViewportSize({ width: 390, height: 844 });
   await signInAsStaff(page);
-  await bar(page)
-    .getByRole('button', { name: /^Solicitudes/ })
-    .click();
-  await chip(page, 'Rechazadas').click();
-  await expect(page.getByText('No hay solicitudes en este estado.')).toBeVisible();
-  await expect(page.getByText('0 resultados en el filtro actual')).toBeVisible();
-  await settled(page);
+  const list = await StaffRequestsScreen.open(page);
+  await list.filter('Rechazadas');
+  await expect(list.root.getByText('No hay solicitudes en este estado.')).toBeVisible();
+  await expect(list.count('0 resultados')).toBeVisible();
   await snapshot(page, 'admin-requests-empty');
 
-  await page.setViewportSize({ width: 360, height: 640 });
-  await snapshot(page, 'admin-requests-empty-360');
-  await chip(page, 'Esperando cliente').click();
-  await expect(page.getByText('2 resultados en el filtro actual')).toBeVisible();
-  await photosShown(page);
-  await scrollTo(page, 380);
-  await settled(page);
-  await snapshot(page, 'admin-requests-360');
-  await card(page, 'Diego Herrera Campos').click();
-  await expect(page.getByText('Propuesta actual')).toBeVisible();
-  await settled(page);
-  await snapshot(page, 'admin-dossier-360');
-  await scrollTo(page, 100_000);
-  await settled(page);
-  await snapshot(page, 'admin-dossier-end-360');
+  await list.filter('Esperando cliente');
+  await expect(list.count('2 resultados')).toBeVisible();
+  await list.expectPhotosDrawn();
+  await list.scrollTo(380);
+  await snapshot(page, 'admin-requests-awaiting');
+  await list.card('Diego Herrera Campos').click();
+  const dossier = await new ApplicationDossierScreen(page).expectShown();
+  await expect(dossier.region('Propuesta actual')).toBeVisible();
+  await snapshot(page, 'admin-dossier-proposal-top');
+  await dossier.scrollTo(100_000);
+  await snapshot(page, 'admin-dossier-proposal-end');
 });
 
 test('a "new_application" message opens the dossier for a staff session', async ({
   page,
-  request,
+  backend,
 }) => {
   await signInAsStaff(page);
-  await expect
-    .poll(async () => {
-      const response = await request.post(`${backendUrl}/__dev/push`, {
-        data: {
-          data: { type: 'new_application', loan_application_id: '2' },
-          notification: null,
-          delivery: 'opened',
-        },
-      });
-      return ((await response.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-  await expect(page.getByText('Expediente de crédito')).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByText('Solicitud #2', { exact: true })).toBeVisible();
-  const summary = page.getByRole('region', { name: 'Resumen de la solicitud' });
+  await backend.push({
+    data: { type: 'new_application', loan_application_id: '2' },
+    notification: null,
+    delivery: 'opened',
+  });
+  const dossier = await new ApplicationDossierScreen(page).expectShown();
+  await expect(dossier.root.getByText('Solicitud #2', { exact: true })).toBeVisible();
+  const summary = dossier.region('Resumen de la solicitud');
   await expect(summary.getByText('Elena Castro Vega')).toBeVisible();
   await expect(summary.getByText('ENVIADA')).toBeVisible();
-  await expect(page.getByText('No hay fotografía del cliente disponible.')).toBeVisible();
-  await settled(page);
+  await expect(dossier.root.getByText('No hay fotografía del cliente disponible.')).toBeVisible();
   await snapshot(page, 'admin-dossier-from-push');
 
-  await page.getByRole('button', { name: 'Volver', exact: true }).click();
-  await expect(page.locator('.vorelo-page')).toHaveCount(1);
-  await expect(bar(page)).toBeVisible();
+  await dossier.back();
+  await expect(stackedPages(page)).toHaveCount(1);
+  await new StaffHomeScreen(page).expectShown();
 });

@@ -8,6 +8,7 @@ import { notificationNavigatorKey } from '../../core/navigation/root_navigator';
 import { savePendingNotification } from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
+import { registerAppNotificationScreens } from '../notification_screens';
 import { typeInto } from './auth_test_kit';
 import { LoginScreen } from './login_screen';
 
@@ -22,6 +23,7 @@ const server = setupServer(
 );
 
 beforeAll(() => {
+  registerAppNotificationScreens();
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());

@@ -5,7 +5,7 @@ import { BorrowerHomeScreen } from './pages/homes';
 import { ProfileScreen } from './pages/profile';
 import { SignInScreen } from './pages/sign_in';
 import { expectSnackBar } from './pages/snack_bar';
-import { snapshot } from './snapshot';
+import { phoneSizes, snapshot } from './snapshot';
 
 /** Signs a seeded borrower in and opens the dossier. */
 async function openProfile(page: Page, username: string): Promise<ProfileScreen> {
@@ -111,8 +111,12 @@ test('a section in review brings up the review card; a failed load shows the err
   await expect(profile.reviewCard).toContainText(
     'Comunícate con Vorelo para continuar con tu proceso.',
   );
-  await profile.root.getByRole('button', { name: 'Soporte' }).scrollIntoViewIfNeeded();
-  await snapshot(page, 'profile-review-and-help');
+  // The help cards close the list: each size scrolls to them itself.
+  for (const size of phoneSizes) {
+    await page.setViewportSize(size);
+    await profile.root.getByRole('button', { name: 'Soporte' }).scrollIntoViewIfNeeded();
+    await snapshot(page, 'profile-review-and-help', [size]);
+  }
 
   // The refresh keeps nothing when the dossier state fails; "Reintentar" loads it again.
   await page.route('**/api/profile/status', (route) =>

@@ -13,6 +13,7 @@ import { FakeLinks } from '../../core/platform/links/fake_links';
 import { linksPort } from '../../core/platform/links/links_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { clearSnackBars } from '../../core/ui/snack_bar';
+import { heldAnswer, jsonAnswer } from '../../test/held_answer';
 import { expectSnackBar, snackBarMessages } from '../auth/auth_test_kit';
 import { PersonalDataResult } from './personal_data/personal_data_screen';
 import { ProfileScreen } from './profile_screen';
@@ -66,7 +67,7 @@ afterEach(async () => {
 
 type Answer = Response | (() => Response | Promise<Response>);
 
-const json = (body: unknown, status = 200) => HttpResponse.json(body as object, { status });
+const json = jsonAnswer;
 const photoBytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 const photo = () =>
   new HttpResponse(photoBytes, { status: 200, headers: { 'Content-Type': 'image/jpeg' } });
@@ -116,21 +117,6 @@ function backend(answers: { me?: Answer[]; status?: Answer[]; photo?: Answer[] }
   );
 }
 
-/** An answer that waits until the test lets it go. */
-function held(answer: () => Response) {
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  return {
-    answer: async () => {
-      await gate;
-      return answer();
-    },
-    release: async () => {
-      await act(async () => release());
-    },
-  };
-}
-
 function renderProfile(onCount = vi.fn()) {
   const key = new NavigatorKey();
   const page: ReactNode = (
@@ -165,13 +151,13 @@ async function pullToRefresh() {
 
 describe('ProfileScreen: the load', () => {
   it('asks for the account, the dossier and the photo together and shows them', async () => {
-    const gate = held(() => json(me));
-    backend({ me: [gate.answer] });
+    const gate = heldAnswer();
+    backend({ me: [() => gate.promise] });
     const { onCount } = renderProfile();
     expect(screen.getByRole('status')).toBeInTheDocument();
     await waitFor(() => expect(seen).toHaveLength(3));
     expect(seen.sort()).toEqual(['GET /me', 'GET /profile/photo', 'GET /profile/status']);
-    await gate.release();
+    await gate.release(json(me));
 
     expect(await screen.findByText('Ana López Hernández')).toBeInTheDocument();
     expect(screen.getByText('Cliente VOR-000101')).toBeInTheDocument();
@@ -277,8 +263,8 @@ describe('ProfileScreen: the load', () => {
   ] as const)(
     'shows %s as its text, calls back nothing, and "Reintentar" loads again',
     async (_, failing, answer, text) => {
-      const retried = held(good[failing]);
-      backend({ [failing]: [answer, retried.answer] });
+      const retried = heldAnswer();
+      backend({ [failing]: [answer, () => retried.promise] });
       const { onCount } = renderProfile();
       expect(await screen.findByRole('alert')).toHaveTextContent(text);
       expect(onCount).not.toHaveBeenCalled();
@@ -289,7 +275,7 @@ describe('ProfileScreen: the load', () => {
       await userEvent.click(screen.getByText('Reintentar'));
       expect(screen.getByRole('status')).toBeInTheDocument();
       expect(screen.queryByRole('alert')).not.toBeInTheDocument();
-      await retried.release();
+      await retried.release(good[failing]());
       expect(await screen.findByText('38%')).toBeInTheDocument();
       expect(onCount.mock.calls).toEqual([[3]]);
     },
@@ -298,34 +284,34 @@ describe('ProfileScreen: the load', () => {
 
 describe('ProfileScreen: reloading', () => {
   it('keeps the dossier on screen while the header button or a pull reloads, then calls back', async () => {
-    const second = held(() => json({ profile: { ...fewDone.profile, employment_captured: true } }));
-    const third = held(() =>
-      json({ profile: { ...fewDone.profile, employment_captured: true, phone_verified: true } }),
-    );
-    backend({ status: [() => json(fewDone), second.answer, third.answer] });
+    const second = heldAnswer();
+    const third = heldAnswer();
+    backend({ status: [() => json(fewDone), () => second.promise, () => third.promise] });
     const { onCount } = renderProfile();
     await screen.findByText('38%');
 
     await userEvent.click(headerRefresh());
     expect(screen.getByText('38%')).toBeInTheDocument();
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
-    await second.release();
+    await second.release(json({ profile: { ...fewDone.profile, employment_captured: true } }));
     expect(await screen.findByText('50%')).toBeInTheDocument();
 
     const complete = await pullToRefresh();
     expect(screen.getByText('50%')).toBeInTheDocument();
-    await third.release();
+    await third.release(
+      json({ profile: { ...fewDone.profile, employment_captured: true, phone_verified: true } }),
+    );
     expect(await screen.findByText('63%')).toBeInTheDocument();
     await waitFor(() => expect(complete).toHaveBeenCalled());
     expect(onCount.mock.calls).toEqual([[3], [4], [5]]);
   });
 
   it('drops the answer of a reload that a newer one overtook', async () => {
-    const older = held(() => json({ profile: {} }));
+    const older = heldAnswer();
     backend({
       status: [
         () => json(fewDone),
-        older.answer,
+        () => older.promise,
         () => json({ profile: { ...fewDone.profile, phone_verified: true } }),
       ],
     });
@@ -334,7 +320,7 @@ describe('ProfileScreen: reloading', () => {
     await userEvent.click(headerRefresh());
     await userEvent.click(headerRefresh());
     expect(await screen.findByText('50%')).toBeInTheDocument();
-    await older.release();
+    await older.release(json({ profile: {} }));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.getByText('50%')).toBeInTheDocument();
     expect(onCount.mock.calls).toEqual([[3], [4]]);
@@ -452,9 +438,9 @@ describe('ProfileScreen: the profile photo', () => {
   });
 
   it('ignores taps while the photo uploads and shows the upload in the avatar', async () => {
-    const upload = held(() => json({}));
+    const upload = heldAnswer();
     backend({});
-    server.use(http.post(`${apiBaseUrl}/profile/photo`, upload.answer));
+    server.use(http.post(`${apiBaseUrl}/profile/photo`, () => upload.promise));
     renderProfile();
     await screen.findByText('38%');
     await userEvent.click(avatar());
@@ -463,7 +449,7 @@ describe('ProfileScreen: the profile photo', () => {
     expect(avatar()).toBeDisabled();
     await userEvent.click(card('Foto del cliente'));
     expect(picker.requests).toHaveLength(1);
-    await upload.release();
+    await upload.release(json({}));
     await expectSnackBar('Foto de perfil actualizada correctamente.');
     expect(avatar()).toBeEnabled();
   });

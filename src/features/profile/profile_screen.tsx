@@ -464,18 +464,43 @@ function ItemCard({
   );
 }
 
+/** A help card's icon tile, title and line. */
+function HelpHead({
+  icon,
+  tone,
+  title,
+  text,
+}: {
+  icon: string;
+  tone?: 'review' | 'support';
+  title: string;
+  text: string;
+}) {
+  return (
+    <div className="profile-help-head">
+      <span
+        className={`profile-help-icon${tone ? ` profile-help-icon-${tone}` : ''}`}
+        aria-hidden="true"
+      >
+        <IonIcon icon={icon} />
+      </span>
+      <div>
+        <h2>{title}</h2>
+        <p>{text}</p>
+      </div>
+    </div>
+  );
+}
+
 function ReviewContactCard({ onWhatsApp, onCall }: { onWhatsApp: () => void; onCall: () => void }) {
   return (
     <section className="profile-card profile-review" aria-label="Información en revisión">
-      <div className="profile-help-head">
-        <span className="profile-help-icon profile-help-icon-review" aria-hidden="true">
-          <IonIcon icon={headsetOutline} />
-        </span>
-        <div>
-          <h2>Información en revisión</h2>
-          <p>Comunícate con Vorelo para continuar con tu proceso.</p>
-        </div>
-      </div>
+      <HelpHead
+        icon={headsetOutline}
+        tone="review"
+        title="Información en revisión"
+        text="Comunícate con Vorelo para continuar con tu proceso."
+      />
       <p className="profile-help-text">
         Algunos de tus datos necesitan ser revisados antes de continuar con tu préstamo.
       </p>
@@ -496,13 +521,11 @@ function ReviewContactCard({ onWhatsApp, onCall }: { onWhatsApp: () => void; onC
 function SecurityCard() {
   return (
     <section className="profile-card profile-security">
-      <span className="profile-help-icon" aria-hidden="true">
-        <IonIcon icon={shieldCheckmarkOutline} />
-      </span>
-      <div>
-        <h2>Tu información está protegida</h2>
-        <p>Tus datos y documentos se asocian únicamente a tu cuenta autenticada.</p>
-      </div>
+      <HelpHead
+        icon={shieldCheckmarkOutline}
+        title="Tu información está protegida"
+        text="Tus datos y documentos se asocian únicamente a tu cuenta autenticada."
+      />
     </section>
   );
 }
@@ -510,15 +533,12 @@ function SecurityCard() {
 function SupportCard({ onSupport }: { onSupport: () => void }) {
   return (
     <section className="profile-card profile-support">
-      <div className="profile-help-head">
-        <span className="profile-help-icon profile-help-icon-support" aria-hidden="true">
-          <IonIcon icon={headsetOutline} />
-        </span>
-        <div>
-          <h2>¿Necesitas ayuda?</h2>
-          <p>Nuestro equipo de soporte puede ayudarte con cualquier problema en la aplicación.</p>
-        </div>
-      </div>
+      <HelpHead
+        icon={headsetOutline}
+        tone="support"
+        title="¿Necesitas ayuda?"
+        text="Nuestro equipo de soporte puede ayudarte con cualquier problema en la aplicación."
+      />
       <IonButton className="profile-support-button" onClick={onSupport}>
         <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
         Soporte

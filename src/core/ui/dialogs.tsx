@@ -8,6 +8,8 @@ export interface ConfirmDialogOptions {
   cancelText?: string;
   /** Paints the confirm button in the error colour. */
   destructive?: boolean;
+  /** Makes the confirm button a filled dark one. */
+  filledConfirm?: boolean;
 }
 
 export interface ReasonDialogOptions {
@@ -156,7 +158,8 @@ function ConfirmDialog({
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          fill="clear"
+          fill={options.filledConfirm ? 'solid' : 'clear'}
+          className={options.filledConfirm ? 'vorelo-dialog-confirm-filled' : undefined}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
         >

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/api/api_service';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { FakeClipboard } from '../../core/platform/clipboard/fake_clipboard';
 import { AccountCreatedScreen } from './account_created_screen';
@@ -35,6 +36,8 @@ describe('AccountCreatedScreen', () => {
   });
 
   it('leaves the home as the only screen', async () => {
+    // The home stays on its loading face.
+    vi.spyOn(ApiService, 'getMe').mockReturnValue(new Promise(() => undefined));
     renderPage(<AccountCreatedScreen clientNumber="1" username="u" />);
     fireEvent.click(screen.getByRole('button', { name: 'Ir a mi cuenta' }));
     await waitFor(() => expect(screen.queryByText('¡Tu cuenta está lista!')).toBeNull());

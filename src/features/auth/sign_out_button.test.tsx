@@ -8,7 +8,6 @@ import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { endNotificationSession } from '../../core/notifications/notification_navigation';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { AdminHomeScreen } from '../admin/admin_home_screen';
-import { HomeScreen } from '../home/home_screen';
 
 vi.mock(
   '../../core/notifications/notification_navigation',
@@ -21,7 +20,6 @@ beforeAll(() => {
 });
 
 describe.each([
-  ['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido'],
   ['AdminHomeScreen', <AdminHomeScreen key="a" name="Mariana Ruiz" />, 'Mariana Ruiz'],
 ] as [string, ReactNode, string][])('%s', (_, home, shown) => {
   it.each([

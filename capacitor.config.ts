@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
   },
   plugins: {
+    // The transport calls the native HTTP plugin itself; fetch in the web view stays unpatched.
+    CapacitorHttp: {
+      enabled: false,
+    },
     FirebaseMessaging: {
       // Foreground messages are shown by the app itself as local notifications.
       presentationOptions: [],

@@ -39,18 +39,19 @@ test('a borrower signs in, reaches the home and signs out', async ({ page }) => 
   await expect(page.getByText('Ana López Hernández')).toBeVisible();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
   const login = (await journal(page)).find((r) => r.path === '/login');
-  expect(login?.body).toBe('{"username":"ana.lopez","password":"Cliente.2026"}');
+  // The journal keeps the body as sent, with the password redacted.
+  expect(login?.body).toBe('{"username":"ana.lopez","password":"[redacted]"}');
   expect(login?.headers['content-type']).toBe('application/json');
   expect(login?.headers).not.toHaveProperty('authorization');
   const device = (await journal(page)).find((r) => r.path === '/device-token');
-  expect(device?.headers.authorization).toMatch(/^Bearer \S+$/);
-  expect(JSON.parse(device?.body ?? '{}')).toMatchObject({ platform: 'android' });
+  expect(device?.headers.authorization).toBe('Bearer [redacted]');
+  expect(JSON.parse(device?.body ?? '{}')).toEqual({ token: '[redacted]', platform: 'android' });
   await snapshot(page, 'home-client');
 
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
   const logout = (await journal(page)).find((r) => r.path === '/logout');
-  expect(logout?.headers.authorization).toMatch(/^Bearer \S+$/);
+  expect(logout?.headers.authorization).toBe('Bearer [redacted]');
 });
 
 test('a staff member signs in, sees the name and signs out', async ({ page }) => {

@@ -205,6 +205,12 @@ export function decodeMap(response: RawResponse): JsonMap {
   return value;
 }
 
+/** A write's answer: 200 to 299 succeeds, and an answer without a body (a 204) gives {}. */
+function writeAnswer(response: RawResponse): JsonMap {
+  if (response.status < 200 || response.status > 299) throw buildApiException(response);
+  return response.bytes.length === 0 ? {} : decodeMap(response);
+}
+
 function textOf(value: OrderedJson): string {
   return typeof value === 'string' ? value : writeJson(value);
 }
@@ -267,7 +273,11 @@ export class ApiService {
     return token;
   }
 
-  /** Sends with the bearer token; a 401 deletes the token before it ends the session. */
+  /**
+   * Sends with the bearer token. A 401 deletes the stored token before it ends the session,
+   * unless another token was stored meanwhile: a late 401 of an earlier session leaves the
+   * new one alone.
+   */
   private static async authorizedSend(request: AuthorizedRequest): Promise<RawResponse> {
     const token = await ApiService.requireToken();
     const body = await request.body?.();
@@ -280,7 +290,8 @@ export class ApiService {
       timeoutCovers: request.timeoutCovers ?? 'exchange',
     });
     if (response.status === 401) {
-      await SecureStorageService.deleteToken();
+      if ((await SecureStorageService.getToken()) === token)
+        await SecureStorageService.deleteToken();
       throw new ApiException(sessionExpired, 401);
     }
     return response;
@@ -316,10 +327,7 @@ export class ApiService {
       timeoutMs: jsonTimeout,
       body: async () => writeJson(body),
     });
-    if (response.status < 200 || response.status > 299) throw buildApiException(response);
-    // A write answered without a body (a 204) succeeded all the same.
-    if (response.bytes.length === 0) return {};
-    return decodeMap(response);
+    return writeAnswer(response);
   }
 
   private static async imageDownload(path: string): Promise<Uint8Array | null> {
@@ -349,7 +357,8 @@ export class ApiService {
       method: 'POST',
       headers: acceptJson,
       timeoutMs,
-      timeoutCovers: 'head',
+      // The answer must start within the time-out, and its body then come within it again.
+      timeoutCovers: 'phases',
       body: async () => {
         const contents = await readInOrder(files.map(([, file]) => file));
         const form = new FormData();
@@ -362,8 +371,7 @@ export class ApiService {
         return form;
       },
     });
-    if (response.status < 200 || response.status > 299) throw buildApiException(response);
-    return decodeMap(response);
+    return writeAnswer(response);
   }
 
   /** A POST without a token: every failure, a 401 included, is read by the error rule. */
@@ -380,8 +388,7 @@ export class ApiService {
       timeoutMs,
       timeoutCovers: 'exchange',
     });
-    if (response.status < 200 || response.status > 299) throw buildApiException(response);
-    return decodeMap(response);
+    return writeAnswer(response);
   }
 
   // ---- account, session and device ---------------------------------------------------------

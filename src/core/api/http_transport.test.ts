@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
-import { mockBackend, never, slowBody } from '../../test/mock_backend';
+import { endlessBody, mockBackend, never, slowBody } from '../../test/mock_backend';
+import { useNativeHttp } from '../../test/native_http';
 import {
   FormatError,
   TransportError,
@@ -12,6 +13,8 @@ import {
   type RawResponse,
   type TimeoutCovers,
 } from './http_transport';
+
+vi.mock('@capacitor/core', async () => (await import('../../test/native_http')).capacitorCore());
 
 const backend = mockBackend();
 
@@ -48,6 +51,22 @@ describe('decodeResponseText', () => {
     },
   );
 
+  it('reads a large Latin-1 answer a chunk at a time', () => {
+    const bytes = Uint8Array.from({ length: 300_000 }, (_, index) => index % 256);
+    const fromCharCode = vi.spyOn(String, 'fromCharCode');
+    const text = decodeResponseText(raw('text/html', [...bytes]));
+    expect(fromCharCode.mock.calls.length).toBeLessThan(20);
+    expect(text.length).toBe(bytes.length);
+    expect([...text].every((character, index) => character.charCodeAt(0) === bytes[index])).toBe(
+      true,
+    );
+  });
+
+  it('reads the bytes by the charset the native layer decoded them with', () => {
+    const answer = { ...raw('application/json; charset=latin1', [0xc3, 0xa9]), charset: 'utf-8' };
+    expect(decodeResponseText(answer)).toBe('é');
+  });
+
   it('fails with a format error for text that is not JSON', () => {
     expect(() => decodeJson('<html></html>')).toThrow(FormatError);
     expect(() => decodeJson('')).toThrow(FormatError);
@@ -56,8 +75,32 @@ describe('decodeResponseText', () => {
   });
 });
 
-describe('sendRequest', () => {
-  afterEach(() => vi.useRealTimers());
+describe('sendRequest through fetch', () => {
+  it('keeps answers out of the browser cache', async () => {
+    backend.answer(() => HttpResponse.json({}));
+    await sendRequest({
+      url: `${apiBaseUrl}/me`,
+      method: 'GET',
+      headers: {},
+      timeoutMs: 15_000,
+      timeoutCovers: 'exchange',
+    });
+    expect(backend.seen.map((request) => request.cache)).toEqual(['no-store']);
+  });
+});
+
+describe.each([
+  ['fetch', false],
+  ['the native HTTP plugin', true],
+] as const)('sendRequest over %s', (_transport, native) => {
+  beforeEach(() => {
+    useNativeHttp(native);
+    backend.answer(() => HttpResponse.json({}));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    useNativeHttp(false);
+  });
 
   const send = (timeoutCovers: TimeoutCovers) =>
     sendRequest({
@@ -86,12 +129,14 @@ describe('sendRequest', () => {
     });
   });
 
-  // Head at once, body after 60 s: 'exchange' gives up at 15 s, 'head' waits for the body.
+  // 'exchange' bounds it all by 15 s; 'phases' the answer's start, and then its body once more.
   it.each([
     ['exchange', never, 15_000, 'timeout'],
-    ['head', never, 15_000, 'timeout'],
+    ['phases', never, 15_000, 'timeout'],
     ['exchange', () => slowBody('{}', 60_000), 15_000, 'timeout'],
-    ['head', () => slowBody('{}', 60_000), 60_000, 'answer'],
+    ['phases', () => slowBody('{}', 60_000), 15_000, 'timeout'],
+    ['phases', endlessBody, 15_000, 'timeout'],
+    ['phases', () => slowBody('{}', 14_000), 14_000, 'answer'],
   ] as const)('bounds %s answers by the time-out', async (covers, respond, endsAt, outcome) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     backend.answer(respond);

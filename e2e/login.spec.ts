@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, journal, snapshot, test } from './support';
+import { expectBorrowerHome, signOutOfBorrowerHome } from './home_support';
 
 /** Waits out the splash and fills the sign-in form. */
 async function signIn(page: Page, username: string, password: string, remember = false) {
@@ -35,8 +36,8 @@ test('the splash leads to the sign-in screen, on tall, low and wide screens', as
 test('a borrower signs in, reaches the home and signs out', async ({ page }) => {
   await page.goto('/');
   await signIn(page, '  ana.lopez ', 'Cliente.2026');
-  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
-  await expect(page.getByText('Ana López Hernández')).toBeVisible();
+  await expectBorrowerHome(page);
+  await expect(page.getByRole('heading', { name: 'Ana López Hernández', level: 1 })).toBeVisible();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
   const login = (await journal(page)).find((r) => r.path === '/login');
   // The journal keeps the body as sent, with the password redacted.
@@ -48,8 +49,7 @@ test('a borrower signs in, reaches the home and signs out', async ({ page }) => 
   expect(JSON.parse(device?.body ?? '{}')).toEqual({ token: '[redacted]', platform: 'android' });
   await snapshot(page, 'home-client');
 
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
+  await signOutOfBorrowerHome(page);
   const logout = (await journal(page)).find((r) => r.path === '/logout');
   expect(logout?.headers.authorization).toBe('Bearer [redacted]');
 });
@@ -95,7 +95,7 @@ test('invalid fields show their messages and send nothing', async ({ page }) => 
 test('remembered credentials are filled in after a reload', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'ana.lopez', 'Cliente.2026', true);
-  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await expectBorrowerHome(page);
   await page.reload();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveValue('ana.lopez', {
     timeout: 10_000,

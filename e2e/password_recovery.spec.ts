@@ -1,5 +1,6 @@
 import { lastSmsCode, signIn } from './auth_support';
 import { expectSnackBar } from './snack_bars';
+import { expectBorrowerHome } from './home_support';
 import { expect, snapshot, test } from './support';
 
 test('a borrower recovers the password through the SMS code', async ({ page }) => {
@@ -47,7 +48,7 @@ test('a borrower recovers the password through the SMS code', async ({ page }) =
   // The old password is refused; the new one signs in.
   await signIn(page, 'ana.lopez', 'Cliente.2026');
   await expectSnackBar(page, 'Usuario o contraseña incorrectos.');
-  await expect(page.getByText('Hola, bienvenido')).toHaveCount(0);
+  await expect(page.getByText('Cuenta activa')).toHaveCount(0);
   await signIn(page, 'ana.lopez', 'Nueva.Clave 26');
-  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await expectBorrowerHome(page);
 });

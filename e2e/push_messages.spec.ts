@@ -171,7 +171,7 @@ test.describe('after a borrower signed in', () => {
       delivery: 'opened',
     });
     await submitSignIn(page);
-    await expect(page.getByText('Mi préstamo')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Mi préstamo', { exact: true })).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText('Crédito #5')).toBeVisible();
   });
 });

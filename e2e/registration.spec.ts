@@ -1,6 +1,7 @@
 import { expect, journal, snapshot, test } from './support';
 import { lastSmsCode, signIn } from './auth_support';
 import { expectSnackBar } from './snack_bars';
+import { expectBorrowerHome, signOutOfBorrowerHome } from './home_support';
 
 test('a new borrower registers, confirms the phone by SMS and reaches the home', async ({
   page,
@@ -67,11 +68,11 @@ test('a new borrower registers, confirms the phone by SMS and reaches the home',
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(username);
 
   await page.getByRole('button', { name: 'Ir a mi cuenta' }).click();
-  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await expectBorrowerHome(page);
   await expect(page.locator('.vorelo-page')).toHaveCount(1);
 
   // Signed out, the new borrower signs in with the name the backend gave.
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+  await signOutOfBorrowerHome(page);
   await signIn(page, username, 'Lucia.2026');
-  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await expectBorrowerHome(page);
 });

@@ -65,6 +65,12 @@ export function Screen({
   const showBack = back ?? title !== undefined;
   return (
     <>
+      {/* Beneath the content, which is transparent over it: Ionic's fixed slot paints on top. */}
+      {background && (
+        <div className="vorelo-screen-background" aria-hidden="true">
+          {background}
+        </div>
+      )}
       {header ??
         (title !== undefined && (
           <IonHeader className="vorelo-app-bar ion-no-border">
@@ -79,12 +85,13 @@ export function Screen({
             </IonToolbar>
           </IonHeader>
         ))}
-      <IonContent ref={content} className={className} fullscreen={fullscreen}>
-        {background && (
-          <div slot="fixed" className="vorelo-screen-background" aria-hidden="true">
-            {background}
-          </div>
-        )}
+      <IonContent
+        ref={content}
+        className={[className, background ? 'vorelo-screen-over-background' : '']
+          .filter(Boolean)
+          .join(' ')}
+        fullscreen={fullscreen}
+      >
         {onRefresh && (
           <IonRefresher
             slot="fixed"

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { Screen } from '../../core/ui/screen';
 import './home_decor.css';
 
 // Views that the borrower's home page and its notices page share.
@@ -13,6 +14,35 @@ export function PremiumBackdrop() {
       <div className="home-glow home-glow-3" />
       <AmbientLines />
     </div>
+  );
+}
+
+/** A tab page of the home: the list over the backdrop, clear of the bottom bar, with pull-to-refresh. */
+export function HomeTabPage({
+  onRefresh,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+}) {
+  return (
+    <Screen
+      className="home-page-screen"
+      contentClassName="home-page"
+      background={<PremiumBackdrop />}
+      onRefresh={onRefresh}
+    >
+      {children}
+    </Screen>
+  );
+}
+
+/** A round tinted disc holding an icon: the empty and failed states of the home's panels. */
+export function IconDisc({ icon, tone = 'ink' }: { icon: string; tone?: 'ink' | 'error' }) {
+  return (
+    <span className={`home-icon-disc home-icon-disc-${tone}`} aria-hidden="true">
+      <IonIcon icon={icon} />
+    </span>
   );
 }
 

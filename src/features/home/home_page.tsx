@@ -29,11 +29,11 @@ import {
 import { Fragment, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { formatMoney } from '../../core/format/money';
 import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
-import { Screen } from '../../core/ui/screen';
 import { ActivitySection } from '../notices/notices_page';
 import {
   GlassPanel,
-  PremiumBackdrop,
+  HomeTabPage,
+  IconDisc,
   RoundButton,
   SectionHeader,
   VoreWordmarkMini,
@@ -95,12 +95,7 @@ export function HomePage({
 
   const completed = home.completedSections >= completeDossierItems;
   return (
-    <Screen
-      className="home-page-screen"
-      contentClassName="home-page"
-      background={<PremiumBackdrop />}
-      onRefresh={actions.refreshHome}
-    >
+    <HomeTabPage onRefresh={actions.refreshHome}>
       <div ref={list}>
         <TopBar actions={actions} />
         <GreetingBlock home={home} />
@@ -139,7 +134,7 @@ export function HomePage({
         />
         <ActivitySection home={home} actions={actions} />
       </div>
-    </Screen>
+    </HomeTabPage>
   );
 }
 
@@ -600,9 +595,7 @@ function ApplicationCard({ home, actions }: PageProps) {
   } else if (!latest) {
     body = (
       <div className="home-no-application">
-        <span className="home-no-application-icon" aria-hidden="true">
-          <IonIcon icon={fileTrayOutline} />
-        </span>
+        <IconDisc icon={fileTrayOutline} />
         <h3>Aún no tienes solicitudes</h3>
         <p>Cuando envíes tu primera solicitud aparecerá aquí.</p>
       </div>

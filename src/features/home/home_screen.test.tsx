@@ -192,6 +192,34 @@ describe('the load chain', () => {
     expect(requests.slice(-2)).toEqual(['GET /loans', 'GET /loans/5']);
   });
 
+  it.each([
+    [
+      'an error answer',
+      { status: 500, body: { message: 'Préstamo no disponible.' } },
+      'Préstamo no disponible.',
+    ],
+    [
+      'a "loan" that is not an object',
+      { body: { loan: [1] } },
+      'No fue posible cargar tus avisos.',
+    ],
+  ] as [string, Answer, string][])(
+    'tells on the notices tab when the current loan gives %s',
+    async (_, answer, message) => {
+      answers['/loan-applications/eligibility'] = { body: activeLoan };
+      answers['/loans'] = { body: { loans: [{ id: 5, status: 'active' }] } };
+      answers['/loans/5'] = answer;
+      await renderLoadedHome();
+      await userEvent.click(button('Avisos'));
+      expect(await screen.findByText(message)).toBeVisible();
+      // A current loan whose id does not read asks for no detail.
+      answers['/loans'] = { body: { loans: [{ id: 'cinco', status: 'active' }] } };
+      await userEvent.click(screen.getByText('Volver a intentar'));
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+      expect(count('GET /loans/5')).toBe(1);
+    },
+  );
+
   it('builds every tab at once: the loans list and the dossier, with the account', async () => {
     await renderLoadedHome();
     expect(tabs.loansMounts).toBe(1);

@@ -28,7 +28,7 @@ import { ActiveLoanScreen } from '../loans/active_loan_screen';
 import { LoansScreen } from '../loans/loans_screen';
 import { NotificationsPage } from '../notices/notices_page';
 import { ProfileScreen } from '../profile/profile_screen';
-import { PremiumBackdrop } from './home_decor';
+import { IconDisc, PremiumBackdrop } from './home_decor';
 import {
   firstLoanWithStatus,
   loanIdOf,
@@ -99,17 +99,25 @@ export function HomeScreen() {
     if (shown()) replaceStackWithLogin(navigator);
   }, [navigator, shown]);
 
+  // A failed load: a 401 ends the session, anything else is told as `otherwise` says.
+  const loadFailed = useCallback(
+    async (error: unknown, otherwise: () => void) => {
+      if (!shown()) return;
+      if (isSessionEnd(error)) await endSession();
+      else otherwise();
+    },
+    [endSession, shown],
+  );
+
   const loadLoanApplications = useCallback(async () => {
     try {
       const answer = await ApiService.getLoanApplications();
       if (!shown()) return;
       update({ loanApplications: readLoanApplications(answer), isLoadingApplications: false });
     } catch (error) {
-      if (!shown()) return;
-      update({ isLoadingApplications: false });
-      if (isSessionEnd(error)) await endSession();
+      await loadFailed(error, () => update({ isLoadingApplications: false }));
     }
-  }, [endSession, shown, update]);
+  }, [loadFailed, shown, update]);
 
   const loadLoanEligibility = useCallback(async () => {
     try {
@@ -117,11 +125,9 @@ export function HomeScreen() {
       if (!shown()) return;
       update({ ...readEligibility(answer), isLoadingEligibility: false });
     } catch (error) {
-      if (!shown()) return;
-      if (isSessionEnd(error)) await endSession();
-      else update({ isLoadingEligibility: false });
+      await loadFailed(error, () => update({ isLoadingEligibility: false }));
     }
-  }, [endSession, shown, update]);
+  }, [loadFailed, shown, update]);
 
   // The current loan's detail, for the notices and the activity feed.
   const loadNotificationsData = useCallback(async () => {
@@ -149,17 +155,14 @@ export function HomeScreen() {
       if (loan !== undefined && loan !== null && !isJsonMap(loan)) throw new MalformedAnswer();
       update({ ...noLoan, notificationLoan: isJsonMap(loan) ? loan : null });
     } catch (error) {
-      if (!shown()) return;
-      if (isSessionEnd(error)) {
-        await endSession();
-        return;
-      }
-      update({
-        isLoadingNotifications: false,
-        notificationsError: errorText(error, 'No fue posible cargar tus avisos.'),
-      });
+      await loadFailed(error, () =>
+        update({
+          isLoadingNotifications: false,
+          notificationsError: errorText(error, 'No fue posible cargar tus avisos.'),
+        }),
+      );
     }
-  }, [endSession, shown, update]);
+  }, [loadFailed, shown, update]);
 
   const loadCurrentUser = useCallback(async () => {
     try {
@@ -176,21 +179,18 @@ export function HomeScreen() {
       if (read.kind === 'malformed') throw new MalformedAnswer();
       update({ account: read.account, isLoadingUser: false, userError: null });
     } catch (error) {
-      if (!shown()) return;
-      if (isSessionEnd(error)) {
-        await endSession();
-        return;
-      }
-      update({
-        isLoadingUser: false,
-        userError: errorText(error, 'No fue posible cargar tu información.'),
-      });
+      await loadFailed(error, () =>
+        update({
+          isLoadingUser: false,
+          userError: errorText(error, 'No fue posible cargar tu información.'),
+        }),
+      );
       return;
     }
     await Promise.all([loadLoanApplications(), loadLoanEligibility()]);
     if (!shown()) return;
     await loadNotificationsData();
-  }, [endSession, loadLoanApplications, loadLoanEligibility, loadNotificationsData, shown, update]);
+  }, [loadFailed, loadLoanApplications, loadLoanEligibility, loadNotificationsData, shown, update]);
 
   const refreshHome = useCallback(async () => {
     update({
@@ -243,10 +243,7 @@ export function HomeScreen() {
     },
     {
       fallback: 'No fue posible cargar la información de pagos.',
-      onError: (message, error) => {
-        if (isSessionEnd(error)) void endSession();
-        else showSnackBar(message);
-      },
+      onError: (message, error) => void loadFailed(error, () => showSnackBar(message)),
     },
   );
 
@@ -330,9 +327,7 @@ export function HomeScreen() {
         background={<PremiumBackdrop />}
       >
         <div className="home-error-panel">
-          <span className="home-error-icon" aria-hidden="true">
-            <IonIcon icon={cloudOfflineOutline} />
-          </span>
+          <IconDisc icon={cloudOfflineOutline} tone="error" />
           <h1>No pudimos cargar tu cuenta</h1>
           <p role="alert">{state.userError}</p>
           <IonButton className="home-error-retry" onClick={retryAccount}>

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signIn } from './auth_support';
 import { expectBorrowerHome, signOutOfBorrowerHome } from './home_support';
+import { expectSnackBar } from './snack_bars';
 import { expect, journal, snapshot, test } from './support';
 
 const password = 'Cliente.2026';
@@ -149,4 +150,24 @@ test('a home that cannot load the account shows the error face and loads on retr
   await page.getByRole('button', { name: 'Volver a intentar' }).click();
   await expectBorrowerHome(page);
   await expect(mainCard(page).getByText('LISTO PARA SOLICITAR')).toBeVisible();
+});
+
+test('a snack bar floats above the bottom bar', async ({ page }) => {
+  await page.goto('/');
+  await signInAs(page, 'sofia.sin.solicitud');
+  await page.getByRole('button', { name: /^Pagos/ }).click();
+  await expectSnackBar(page, 'Actualmente no tienes un préstamo activo.');
+  const bar = page.locator('ion-toast.vorelo-snack-bar').locator('.toast-wrapper');
+  const nav = page.getByRole('navigation');
+  // Once it has slid in, it ends above the bar.
+  await expect
+    .poll(async () => {
+      const [toast, under] = await Promise.all([bar.boundingBox(), nav.boundingBox()]);
+      const opacity = await bar.evaluate((element) => getComputedStyle(element).opacity);
+      return (
+        toast !== null && under !== null && toast.y + toast.height <= under.y && opacity === '1'
+      );
+    })
+    .toBe(true);
+  await snapshot(page, 'home-snack-bar');
 });

@@ -20,7 +20,7 @@ import { useNavigator, useStillShown } from '../../core/navigation/navigator';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { Screen } from '../../core/ui/screen';
-import { showSnackBar } from '../../core/ui/snack_bar';
+import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
 import { replaceStackWithLogin } from '../auth/login_screen';
 import { PaymentMethodsScreen } from '../client/payment_methods_screen';
 import { LoanRequestScreen } from '../loan_request/loan_request_screen';
@@ -383,8 +383,10 @@ function BottomNavigation({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const bar = useRef<HTMLElement>(null);
+  useEffect(() => (bar.current ? registerSnackBarAnchor(bar.current) : undefined), []);
   return (
-    <nav className="home-bottom-bar" aria-label="Secciones">
+    <nav ref={bar} className="home-bottom-bar" aria-label="Secciones">
       {navigationItems.map((item, index) => {
         const selected = index === selectedIndex;
         return (

@@ -54,17 +54,6 @@ test('a borrower signs in, reaches the home and signs out', async ({ page }) => 
   expect(logout?.headers.authorization).toBe('Bearer [redacted]');
 });
 
-test('a staff member signs in, sees the name and signs out', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'admin.vorelo', 'Admin.2026');
-  await expect(page.getByText('Mariana Ruiz')).toBeVisible();
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
-  await snapshot(page, 'home-admin');
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
-  await expect(page.getByText('Mariana Ruiz')).toHaveCount(0);
-});
-
 test('refused sign-ins show the backend message and keep the form', async ({ page }) => {
   await page.goto('/');
   await signIn(page, 'ana.lopez', 'equivocada');

@@ -8,8 +8,8 @@ export interface ConfirmDialogOptions {
   cancelText?: string;
   /** Paints the confirm button in the error colour. */
   destructive?: boolean;
-  /** Makes the confirm button a filled dark one. */
-  filledConfirm?: boolean;
+  /** Draws the confirm button filled in the ink colour with white text. */
+  confirmFilled?: boolean;
 }
 
 export interface ReasonDialogOptions {
@@ -158,8 +158,8 @@ function ConfirmDialog({
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          fill={options.filledConfirm ? 'solid' : 'clear'}
-          className={options.filledConfirm ? 'vorelo-dialog-confirm-filled' : undefined}
+          className={options.confirmFilled ? 'vorelo-dialog-confirm-filled' : undefined}
+          fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
         >

@@ -65,12 +65,6 @@ export function Screen({
   const showBack = back ?? title !== undefined;
   return (
     <>
-      {/* Beneath the content, which is transparent over it: Ionic's fixed slot paints on top. */}
-      {background && (
-        <div className="vorelo-screen-background" aria-hidden="true">
-          {background}
-        </div>
-      )}
       {header ??
         (title !== undefined && (
           <IonHeader className="vorelo-app-bar ion-no-border">
@@ -87,11 +81,16 @@ export function Screen({
         ))}
       <IonContent
         ref={content}
-        className={[className, background ? 'vorelo-screen-over-background' : '']
+        className={[className, background ? 'vorelo-has-background' : undefined]
           .filter(Boolean)
           .join(' ')}
         fullscreen={fullscreen}
       >
+        {background && (
+          <div slot="fixed" className="vorelo-screen-background" aria-hidden="true">
+            {background}
+          </div>
+        )}
         {onRefresh && (
           <IonRefresher
             slot="fixed"

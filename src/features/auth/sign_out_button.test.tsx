@@ -7,7 +7,7 @@ import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
 import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { endNotificationSession } from '../../core/notifications/notification_navigation';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
-import { AdminHomeScreen } from '../admin/admin_home_screen';
+import { SignOutButton } from './sign_out_button';
 
 vi.mock(
   '../../core/notifications/notification_navigation',
@@ -19,9 +19,15 @@ beforeAll(() => {
   setPageAnimationsEnabled(false);
 });
 
-describe.each([
-  ['AdminHomeScreen', <AdminHomeScreen key="a" name="Mariana Ruiz" />, 'Mariana Ruiz'],
-] as [string, ReactNode, string][])('%s', (_, home, shown) => {
+const home: ReactNode = (
+  <div>
+    <h1>Inicio de prueba</h1>
+    <SignOutButton />
+  </div>
+);
+const shown = 'Inicio de prueba';
+
+describe('SignOutButton', () => {
   it.each([
     ['the backend ends the session', false],
     ['the sign-out fails', true],

@@ -22,6 +22,7 @@ import { showConfirmDialog } from '../../core/ui/dialogs';
 import { Screen } from '../../core/ui/screen';
 import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
 import { replaceStackWithLogin } from '../auth/login_screen';
+import { signOut } from '../auth/sign_out_button';
 import { PaymentMethodsScreen } from '../client/payment_methods_screen';
 import { LoanRequestScreen } from '../loan_request/loan_request_screen';
 import { ActiveLoanScreen } from '../loans/active_loan_screen';
@@ -270,15 +271,9 @@ export function HomeScreen() {
       message: '¿Estás seguro de que deseas cerrar tu sesión?',
       cancelText: 'Cancelar',
       confirmText: 'Cerrar sesión',
-      filledConfirm: true,
+      confirmFilled: true,
     });
-    if (!confirmed) return;
-    try {
-      await ApiService.logout();
-    } catch {
-      await SecureStorageService.deleteToken().catch(() => undefined);
-    }
-    if (shown()) replaceStackWithLogin(navigator);
+    if (confirmed) await signOut(navigator, shown);
   }, [navigator, shown]);
 
   const runPayments = payments.run;

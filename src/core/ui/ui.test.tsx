@@ -23,6 +23,8 @@ describe('snack-bar messenger', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Primero']));
     expect(toasts()[0].duration).toBe(4000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar');
+    // A bar that is not presented yet cannot be dismissed.
+    await waitFor(() => expect(toasts()[0]).not.toHaveClass('overlay-hidden'));
     await act(async () => {
       await (toasts()[0] as unknown as { dismiss(): Promise<boolean> }).dismiss();
     });

@@ -581,6 +581,20 @@ describe('the payments shortcut', () => {
     expect(requests.slice(0, 2)).toEqual(['GET /loans', 'GET /me']);
   });
 
+  it('opens one loan screen for a second tap while the first is under way', async () => {
+    answers['/loan-applications/eligibility'] = { body: activeLoan };
+    const key = await renderLoadedHome();
+    const loans = deferred();
+    answers['/loans'] = loans.answer;
+    requests.length = 0;
+    await userEvent.click(button(/^Pagos/));
+    await userEvent.click(button(/^Pagos/));
+    loans.resolve(HttpResponse.json({ loans: [{ id: 3, status: 'active' }] }));
+    expect(await screen.findByText('Crédito #3')).toBeInTheDocument();
+    expect(requests).toEqual(['GET /loans']);
+    expect(key.current?.depth()).toBe(2);
+  });
+
   it('ends the session on a 401', async () => {
     answers['/loan-applications/eligibility'] = { body: activeLoan };
     const key = await renderLoadedHome();

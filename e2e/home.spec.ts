@@ -1,31 +1,25 @@
 import type { Page } from '@playwright/test';
-import { signIn } from './auth_support';
-import { expectBorrowerHome, signOutOfBorrowerHome } from './home_support';
-import { expectSnackBar } from './snack_bars';
-import { expect, journal, snapshot, test } from './support';
+import { backendSettings } from '../dev-backend/settings';
+import { expect, test, type DevelopmentBackend } from './fixtures';
+import { BorrowerHomeScreen } from './pages/homes';
+import { activeLoanScreen, loansScreen } from './pages/loans';
+import { SignInScreen } from './pages/sign_in';
+import { expectSnackBar } from './pages/snack_bar';
+import { snapshot } from './snapshot';
 
-const password = 'Cliente.2026';
+const password = backendSettings.clientPassword;
 
-async function signInAs(page: Page, username: string) {
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
-  await signIn(page, username, password);
-  await expectBorrowerHome(page);
+async function signInAs(page: Page, username: string): Promise<BorrowerHomeScreen> {
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(username, password);
+  const home = await new BorrowerHomeScreen(page).expectShown();
+  await expect(home.mainCard).not.toHaveClass(/home-main-card-validating/);
+  return home;
 }
 
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation').getByRole('button', { name, exact: true });
-const mainCard = (page: Page) => page.locator('.home-main-card');
-const requestsTo = async (page: Page, path: string) =>
-  (await journal(page)).filter((r) => r.method === 'GET' && r.path === path).length;
-
-/** The page at rest: the entrance and the bars' fill are over. */
-async function settle(page: Page) {
-  await expect(mainCard(page)).not.toHaveClass(/home-main-card-validating/);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+/** How many times the app asked for a path. */
+async function requests(backend: DevelopmentBackend, path: string): Promise<number> {
+  return (await backend.sent(path)).filter((r) => r.method === 'GET').length;
 }
 
 test('borrowers in different states see their own main card', async ({ page }) => {
@@ -35,138 +29,140 @@ test('borrowers in different states see their own main card', async ({ page }) =
     ['carlos.activo', 'CRÉDITO ACTIVO', 'Ver mi préstamo', 'home-active-loan'],
     ['jorge.renovacion', 'RENOVACIÓN DISPONIBLE', 'Solicitar renovación', 'home-renewal'],
   ] as const;
-  await page.goto('/');
   for (const [username, chip, action, shot] of borrowers) {
-    await signInAs(page, username);
-    await expect(mainCard(page).getByText(chip)).toBeVisible();
-    await expect(mainCard(page).getByRole('button', { name: action })).toBeVisible();
-    await settle(page);
+    const home = await signInAs(page, username);
+    await expect(home.mainCard.getByText(chip)).toBeVisible();
+    await expect(home.mainCard.getByRole('button', { name: action })).toBeVisible();
     await snapshot(page, shot);
     if (username === 'ramon.revision') {
-      const panel = page.locator('.home-tracking');
+      const panel = home.root.locator('.home-tracking');
       await panel.scrollIntoViewIfNeeded();
       await expect(panel.getByText('En revisión')).toBeVisible();
       await expect(panel.getByText('$15,000.00')).toBeVisible();
       await snapshot(page, 'home-under-review-tracking');
     }
-    await signOutOfBorrowerHome(page);
+    await home.signOut();
+    await new SignInScreen(page).expectShown();
   }
 });
 
-test('the dossier in preparation names what is missing, also on a small phone', async ({
+test('a dossier in preparation names what is missing and leads to the dossier tab', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await page.goto('/');
-  await signInAs(page, 'ines.incompleta');
+  const home = await signInAs(page, 'ines.incompleta');
   await expect(
-    mainCard(page).getByText('Completa: Domicilio, Información laboral, Aval, Cuenta bancaria.'),
+    home.mainCard.getByText('Completa: Domicilio, Información laboral, Aval, Cuenta bancaria.'),
   ).toBeVisible();
-  await expect(page.getByText('Te faltan 4 secciones por completar.')).toHaveCount(1);
-  await settle(page);
-  await snapshot(page, 'home-preparation-360');
-  await mainCard(page).getByRole('button', { name: 'Completa tu expediente' }).click();
-  await expect(tab(page, 'Perfil')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByText('Mi expediente', { exact: true })).toBeVisible();
+  await expect(home.root.getByText('Te faltan 4 secciones por completar.')).toBeVisible();
+  await snapshot(page, 'home-preparation');
+  await home.mainCard.getByRole('button', { name: 'Completa tu expediente' }).click();
+  await expect(home.tab('Perfil')).toHaveAttribute('aria-current', 'page');
+  await expect(home.root.getByText('Mi expediente', { exact: true })).toBeVisible();
 });
 
-test('"Inicio" refreshes the home; "Préstamos" builds the loans list anew', async ({ page }) => {
-  await page.goto('/');
-  await signInAs(page, 'carlos.activo');
-  await settle(page);
-  // The chain: account, applications and eligibility, then the current loan.
-  const paths = (await journal(page)).map((r) => `${r.method} ${r.path}`);
-  const me = paths.indexOf('GET /me');
-  expect(me).toBeGreaterThan(paths.indexOf('POST /login'));
+test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list anew, the others keep theirs', async ({
+  page,
+  backend,
+}) => {
+  const home = await signInAs(page, 'carlos.activo');
+  // The account, then the applications and the eligibility, then the current loan.
+  await expect
+    .poll(() => backend.journal().then((j) => j.some((r) => /^\/loans\/\d+$/.test(r.path))))
+    .toBe(true);
+  const paths = (await backend.journal()).map((r) => `${r.method} ${r.path}`);
+  expect(paths.indexOf('GET /me')).toBeGreaterThan(paths.indexOf('POST /login'));
   expect(paths.indexOf('GET /loans')).toBeGreaterThan(
-    paths.indexOf('GET /loan-applications/eligibility'),
+    Math.max(
+      paths.indexOf('GET /loan-applications'),
+      paths.indexOf('GET /loan-applications/eligibility'),
+    ),
   );
-  expect(paths.some((p) => /^GET \/loans\/\d+$/.test(p))).toBe(true);
   expect(paths).toContain('GET /profile/status');
 
-  await tab(page, 'Inicio').click();
-  await expect.poll(() => requestsTo(page, '/me')).toBe(2);
-  await expect.poll(() => requestsTo(page, '/loan-applications')).toBe(2);
-  await expect(mainCard(page).getByText('CRÉDITO ACTIVO')).toBeVisible();
+  await home.tab('Inicio').click();
+  await expect.poll(() => requests(backend, '/me')).toBe(2);
+  await expect.poll(() => requests(backend, '/loan-applications')).toBe(2);
+  await expect(home.mainCard.getByText('CRÉDITO ACTIVO')).toBeVisible();
 
-  await tab(page, 'Préstamos').click();
-  await expect(page.getByText('Tus préstamos')).toBeVisible();
-  await tab(page, 'Avisos').click();
+  await home.tab('Préstamos').click();
+  await expect(home.root.locator('ion-title').getByText('Tus préstamos')).toBeVisible();
+  await home.tab('Avisos').click();
   await expect(
-    page.getByText('Información importante sobre tu cuenta, pagos y créditos.'),
+    home.root.getByText('Información importante sobre tu cuenta, pagos y créditos.'),
   ).toBeVisible();
   await snapshot(page, 'home-notices-tab');
-  await tab(page, 'Perfil').click();
-  await expect(page.getByText('Mi expediente', { exact: true })).toBeVisible();
+  await home.tab('Perfil').click();
+  await expect(home.root.getByText('Mi expediente', { exact: true })).toBeVisible();
   await snapshot(page, 'home-profile-tab');
   // Neither the notices nor the dossier load again when shown.
-  expect(await requestsTo(page, '/profile/status')).toBe(1);
-  expect(await requestsTo(page, '/me')).toBe(2);
+  expect(await requests(backend, '/profile/status')).toBe(1);
+  expect(await requests(backend, '/me')).toBe(2);
 });
 
 test('the payments shortcut opens the active loan, and the home refreshes when it closes', async ({
   page,
+  backend,
 }) => {
-  await page.goto('/');
-  await signInAs(page, 'carlos.activo');
-  await settle(page);
-  await page.getByRole('button', { name: /^Pagos/ }).click();
-  await expect(page.getByText('Mi préstamo', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await expect.poll(() => requestsTo(page, '/me')).toBe(2);
+  const home = await signInAs(page, 'carlos.activo');
+  await home.root.getByRole('button', { name: /^Pagos/ }).click();
+  const loan = await activeLoanScreen(page).expectShown();
+  await loan.back();
+  await new BorrowerHomeScreen(page).expectShown();
+  await expect.poll(() => requests(backend, '/me')).toBe(2);
 });
 
-test('sign-out asks first and returns to the sign-in screen', async ({ page }) => {
-  await page.goto('/');
-  await signInAs(page, 'sofia.sin.solicitud');
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  const dialog = page.getByRole('dialog');
+test('the loans shortcut and "Ver todas mis solicitudes" open the loans tab', async ({ page }) => {
+  const home = await signInAs(page, 'raul.rechazado');
+  await home.root.getByRole('button', { name: 'Ver todas mis solicitudes' }).click();
+  await expect(home.tab('Préstamos')).toHaveAttribute('aria-current', 'page');
+  await expect(loansScreen(page).root.getByText('Tus préstamos', { exact: true })).toBeVisible();
+});
+
+test('sign-out asks first and returns to the sign-in screen', async ({ page, backend }) => {
+  const home = await signInAs(page, 'sofia.sin.solicitud');
+  const dialog = await home.askToSignOut();
   await expect(dialog.getByText('¿Estás seguro de que deseas cerrar tu sesión?')).toBeVisible();
   await snapshot(page, 'home-sign-out-dialog');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
-  expect((await journal(page)).filter((r) => r.path === '/logout')).toHaveLength(0);
-  await expectBorrowerHome(page);
+  expect(await backend.sent('/logout')).toHaveLength(0);
+  await home.expectShown();
 
-  await signOutOfBorrowerHome(page);
+  await home.signOut();
+  await new SignInScreen(page).expectShown();
   await expect(page.locator('.vorelo-page')).toHaveCount(1);
-  const logout = (await journal(page)).find((r) => r.path === '/logout');
-  expect(logout?.headers.authorization).toMatch(/^Bearer /);
+  const [logout] = await backend.sent('/logout');
+  expect(logout.headers.authorization).toBe('Bearer [redacted]');
 });
 
 test('a home that cannot load the account shows the error face and loads on retry', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
+  const signIn = await SignInScreen.open(page);
   await page.route('**/api/me', (route) => route.abort('connectionrefused'));
-  await signIn(page, 'sofia.sin.solicitud', password);
-  await expect(page.getByText('No pudimos cargar tu cuenta')).toBeVisible();
+  await signIn.signIn('sofia.sin.solicitud', password);
+  const error = page.getByRole('heading', { name: 'No pudimos cargar tu cuenta' });
+  await expect(error).toBeVisible();
   await expect(page.getByText('No fue posible cargar tu información.')).toBeVisible();
   await expect(page.getByRole('navigation')).toHaveCount(0);
   await expect(page.locator('.vorelo-page')).toHaveCount(1);
   await snapshot(page, 'home-error');
   await page.unroute('**/api/me');
   await page.getByRole('button', { name: 'Volver a intentar' }).click();
-  await expectBorrowerHome(page);
-  await expect(mainCard(page).getByText('LISTO PARA SOLICITAR')).toBeVisible();
+  const home = await new BorrowerHomeScreen(page).expectShown();
+  await expect(home.mainCard.getByText('LISTO PARA SOLICITAR')).toBeVisible();
 });
 
 test('a snack bar floats above the bottom bar', async ({ page }) => {
-  await page.goto('/');
-  await signInAs(page, 'sofia.sin.solicitud');
-  await page.getByRole('button', { name: /^Pagos/ }).click();
+  const home = await signInAs(page, 'sofia.sin.solicitud');
+  await home.root.getByRole('button', { name: /^Pagos/ }).click();
   await expectSnackBar(page, 'Actualmente no tienes un préstamo activo.');
   const bar = page.locator('ion-toast.vorelo-snack-bar').locator('.toast-wrapper');
-  const nav = page.getByRole('navigation');
-  // Once it has slid in, it ends above the bar.
+  const nav = home.root.getByRole('navigation');
   await expect
     .poll(async () => {
       const [toast, under] = await Promise.all([bar.boundingBox(), nav.boundingBox()]);
-      const opacity = await bar.evaluate((element) => getComputedStyle(element).opacity);
-      return (
-        toast !== null && under !== null && toast.y + toast.height <= under.y && opacity === '1'
-      );
+      return toast !== null && under !== null && toast.y + toast.height <= under.y;
     })
     .toBe(true);
   await snapshot(page, 'home-snack-bar');

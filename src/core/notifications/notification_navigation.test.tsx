@@ -1,14 +1,13 @@
-import { setupIonicReact } from '@ionic/react';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdminApplicationDetailScreen } from '../../features/admin/admin_application_detail_screen';
 import { ActiveLoanScreen } from '../../features/loans/active_loan_screen';
 import { ClientLoanProposalScreen } from '../../features/loans/client_loan_proposal_screen';
 import { LoansScreen } from '../../features/loans/loans_screen';
 import { recordingNavigator } from '../../test/recording_navigator';
 import { Navigator } from '../navigation/navigator';
-import { setPageAnimationsEnabled, standardTransition } from '../navigation/transitions';
+import { standardTransition } from '../navigation/transitions';
 import {
   beginNotificationSession,
   endNotificationSession,
@@ -166,16 +165,11 @@ describe('the pending slot', () => {
 });
 
 describe('on the real root navigator', () => {
-  beforeAll(() => {
-    setupIonicReact({ mode: 'md', animated: false });
-    setPageAnimationsEnabled(false);
-  });
-
   it('pushes the screen over what shows, and its back button returns', async () => {
     navigator.release();
     render(<Navigator initialPage={<p>Inicio</p>} navigatorKey={notificationNavigatorKey} />);
     beginNotificationSession('client');
-    handleNotificationData({ type: 'loan_activated', loan_id: '31' });
+    act(() => handleNotificationData({ type: 'loan_activated', loan_id: '31' }));
     expect(await screen.findByText('Crédito #31')).toBeInTheDocument();
     expect(screen.getByText('Mi préstamo')).toBeInTheDocument();
     // Ionic moves the label into the button's shadow root.

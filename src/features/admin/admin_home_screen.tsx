@@ -232,15 +232,19 @@ function NavItem({
     <button
       type="button"
       className={`admin-nav-item${selected ? ' is-selected' : ''}`}
-      aria-label={text ? `${label}, ${text}` : label}
       aria-current={selected ? 'page' : undefined}
       onClick={onClick}
     >
       <span className="admin-nav-item-icon">
         <IonIcon icon={icon} aria-hidden="true" />
-        {text && <span className="admin-nav-badge">{text}</span>}
+        {text && (
+          <span className="admin-nav-badge" aria-hidden="true">
+            {text}
+          </span>
+        )}
       </span>
       <span className="admin-nav-item-label">{label}</span>
+      {text && <span className="vorelo-visually-hidden">, {text}</span>}
     </button>
   );
 }

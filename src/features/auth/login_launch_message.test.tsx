@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,11 +5,11 @@ import { setupServer } from 'msw/node';
 import { apiBaseUrl } from '../../core/config';
 import { Navigator } from '../../core/navigation/navigator';
 import { notificationNavigatorKey } from '../../core/navigation/root_navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { savePendingNotification } from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
 import { DialogHost } from '../../core/ui/dialogs';
+import { typeInto } from './auth_test_kit';
 import { LoginScreen } from './login_screen';
 
 const server = setupServer(
@@ -19,21 +18,20 @@ const server = setupServer(
   ),
   http.post(`${apiBaseUrl}/logout`, () => HttpResponse.json({})),
   // The borrower home's loads.
-  http.get(`${apiBaseUrl}/*`, () => HttpResponse.json({ user: {}, client: {} })),
+  http.get(`${apiBaseUrl}/*`, () =>
+    HttpResponse.json({ user: { role: 'client' }, client: { full_name: 'Ana' } }),
+  ),
 );
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());
 
 async function signIn() {
-  const user = userEvent.setup();
-  await user.type(await screen.findByPlaceholderText('Escribe tu usuario'), 'ana.lopez');
-  await user.type(await screen.findByPlaceholderText('Escribe tu contraseña'), 'Cliente.2026');
-  await user.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+  await typeInto('Usuario', 'ana.lopez');
+  await typeInto('Contraseña', 'Cliente.2026');
+  await userEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
   expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
 }
 

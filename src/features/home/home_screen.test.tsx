@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,13 +6,11 @@ import { setupServer } from 'msw/node';
 import { useEffect } from 'react';
 import { apiBaseUrl } from '../../core/config';
 import { Navigator, NavigatorKey, useNavigator } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { endNotificationSession } from '../../core/notifications/notification_navigation';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { DialogHost } from '../../core/ui/dialogs';
-import { clearSnackBars } from '../../core/ui/snack_bar';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
-import { expectSnackBar, snackBarMessages } from '../auth/auth_test_kit';
+import { expectSnackBar, snackBarMessages } from '../../test/snack_bars';
 import { HomeScreen } from './home_screen';
 
 vi.mock(
@@ -97,11 +95,7 @@ function deferred() {
 
 let storage: ReturnType<typeof fakeSecureStorage>;
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-  server.listen({ onUnhandledRequest: 'error' });
-});
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   // A fixed clock for the greeting; timers stay real for the backend and Ionic.
@@ -120,12 +114,7 @@ beforeEach(() => {
     '/logout': { body: { message: 'Sesión cerrada.' } },
   };
 });
-afterEach(async () => {
-  vi.useRealTimers();
-  await act(async () => {
-    await clearSnackBars();
-  });
-});
+afterEach(() => vi.useRealTimers());
 
 async function renderHome() {
   const key = new NavigatorKey();

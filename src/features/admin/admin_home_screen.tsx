@@ -33,7 +33,7 @@ import { FitText } from '../../core/ui/fit_text';
 import { ErrorView, LoadView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { useMounted } from '../../core/ui/use_mounted';
-import { signOut } from '../auth/sign_out_button';
+import { signOut } from '../auth/session';
 import {
   badgeText,
   dashboardDateLabel,

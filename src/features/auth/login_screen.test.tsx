@@ -12,7 +12,8 @@ import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { snackBarMessages } from '../../test/snack_bars';
-import { LoginScreen, validatePassword, validateUsername } from './login_screen';
+import { validateUsername } from './auth_rules';
+import { LoginScreen, validatePassword } from './login_screen';
 
 vi.mock('../../core/api/http_transport', async (original) => {
   const actual = await original<typeof import('../../core/api/http_transport')>();

@@ -17,12 +17,10 @@ import { errorText } from '../../core/api/error_text';
 import { useAction } from '../../core/data/use_action';
 import { isJsonMap } from '../../core/format/lenient';
 import { useNavigator, useStillShown } from '../../core/navigation/navigator';
-import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { Screen } from '../../core/ui/screen';
 import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
-import { replaceStackWithLogin } from '../auth/login_screen';
-import { signOut } from '../auth/sign_out_button';
+import { endExpiredSession, signOut } from '../auth/session';
 import { PaymentMethodsScreen } from '../client/payment_methods_screen';
 import { LoanRequestScreen } from '../loan_request/loan_request_screen';
 import { ActiveLoanScreen } from '../loans/active_loan_screen';
@@ -93,11 +91,11 @@ export function HomeScreen() {
   const startedAt = useRef<number | null>(null);
   const sessionEnding = useRef(false);
 
+  // A 401: once, however many loads meet it.
   const endSession = useCallback(async () => {
-    if (!shown() || sessionEnding.current) return;
+    if (sessionEnding.current) return;
     sessionEnding.current = true;
-    await SecureStorageService.deleteToken().catch(() => undefined);
-    if (shown()) replaceStackWithLogin(navigator);
+    await endExpiredSession(navigator, shown);
   }, [navigator, shown]);
 
   // A failed load: a 401 ends the session, anything else is told as `otherwise` says.

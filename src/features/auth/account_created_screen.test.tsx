@@ -56,7 +56,9 @@ describe('AccountCreatedScreen', () => {
     handleNotificationData({ type: 'proposal_ready', loan_id: '42' });
     renderPage(<AccountCreatedScreen clientNumber="1" username="u" />, notificationNavigatorKey);
     fireEvent.click(screen.getByRole('button', { name: 'Ir a mi cuenta' }));
-    expect(await screen.findByRole('heading', { level: 1, name: 'Lucía Ríos' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Lucía Ríos' }),
+    ).toBeInTheDocument();
     expect(screen.queryByText('¡Tu cuenta está lista!')).toBeNull();
     expect(await screen.findByText('Crédito #42')).toBeInTheDocument();
     expect(notificationNavigatorKey.current?.depth()).toBe(2);

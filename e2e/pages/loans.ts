@@ -8,6 +8,3 @@ export const activeLoanScreen = (page: Page) =>
   new TitledScreen(page, 'active-loan', 'Mi préstamo');
 
 export const loansScreen = (page: Page) => new TitledScreen(page, 'loans', 'Tus préstamos');
-
-export const staffApplicationScreen = (page: Page) =>
-  new TitledScreen(page, 'staff-application', 'Expediente de crédito');

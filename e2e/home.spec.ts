@@ -53,7 +53,8 @@ test('a dossier in preparation names what is missing and leads to the dossier ta
   await expect(
     home.mainCard.getByText('Completa: Domicilio, Información laboral, Aval, Cuenta bancaria.'),
   ).toBeVisible();
-  await expect(home.root.getByText('Te faltan 4 secciones por completar.')).toBeVisible();
+  // The dossier counts the photo: 4 of the 7 needed are done.
+  await expect(home.root.getByText('Te faltan 3 secciones por completar.')).toBeVisible();
   await snapshot(page, 'home-preparation');
   await home.mainCard.getByRole('button', { name: 'Completa tu expediente' }).click();
   await expect(home.tab('Perfil')).toHaveAttribute('aria-current', 'page');
@@ -77,10 +78,13 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
       paths.indexOf('GET /loan-applications/eligibility'),
     ),
   );
+  // The dossier loads its own account, state and photo while its tab is hidden.
   expect(paths).toContain('GET /profile/status');
+  expect(paths).toContain('GET /profile/photo');
+  await expect.poll(() => requests(backend, '/me')).toBe(2);
 
   await home.tab('Inicio').click();
-  await expect.poll(() => requests(backend, '/me')).toBe(2);
+  await expect.poll(() => requests(backend, '/me')).toBe(3);
   await expect.poll(() => requests(backend, '/loan-applications')).toBe(2);
   await expect(home.mainCard.getByText('CRÉDITO ACTIVO')).toBeVisible();
 
@@ -96,7 +100,7 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
   await snapshot(page, 'home-profile-tab');
   // Neither the notices nor the dossier load again when shown.
   expect(await requests(backend, '/profile/status')).toBe(1);
-  expect(await requests(backend, '/me')).toBe(2);
+  expect(await requests(backend, '/me')).toBe(3);
 });
 
 test('the payments shortcut opens the active loan, and the home refreshes when it closes', async ({
@@ -108,7 +112,8 @@ test('the payments shortcut opens the active loan, and the home refreshes when i
   const loan = await activeLoanScreen(page).expectShown();
   await loan.back();
   await new BorrowerHomeScreen(page).expectShown();
-  await expect.poll(() => requests(backend, '/me')).toBe(2);
+  // The home's own "/me" and the dossier's, then the refresh's.
+  await expect.poll(() => requests(backend, '/me')).toBe(3);
 });
 
 test('the loans shortcut and "Ver todas mis solicitudes" open the loans tab', async ({ page }) => {

@@ -11,8 +11,7 @@ import { phoneSizes, snapshot } from './snapshot';
 async function openProfile(page: Page, username: string): Promise<ProfileScreen> {
   const signIn = await SignInScreen.open(page);
   await signIn.signIn(username, backendSettings.clientPassword);
-  await new BorrowerHomeScreen(page).expectShown();
-  return ProfileScreen.open(page);
+  return ProfileScreen.open(await new BorrowerHomeScreen(page).expectShown());
 }
 
 /** A portrait drawn on a canvas in the page, as the camera would hand it over. */

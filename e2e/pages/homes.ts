@@ -4,9 +4,9 @@ import { Screen } from './screen';
 export class BorrowerHomeScreen extends Screen {
   readonly name = 'borrower-home';
 
-  /** The account's chip, once "/me" has loaded and the tabs are shown. */
+  /** The account's chip of the "Inicio" tab, once "/me" has loaded and the tabs are shown. */
   protected landmark(within: Page | Locator): Locator {
-    return within.getByText('Cuenta activa', { exact: true });
+    return within.locator('.home-tab').first().getByText('Cuenta activa', { exact: true });
   }
 
   /** One of the four items of the floating bar. */

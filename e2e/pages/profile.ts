@@ -1,17 +1,23 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from '../accessibility';
 import { expect } from '../fixtures';
-import { HeadedScreen } from './screen';
+import type { BorrowerHomeScreen } from './homes';
+import { HeadedScreen, topPage } from './screen';
 
 /** The borrower's dossier, the home's "Perfil" tab. */
 export class ProfileScreen extends HeadedScreen {
   readonly name = 'profile';
   protected readonly heading = 'Mi perfil';
 
+  /** The dossier's own page within the home. */
+  override get root(): Locator {
+    return topPage(this.page).locator('ion-content.profile-screen');
+  }
+
   /** Chooses "Perfil" in the borrower's home. */
-  static async open(page: Page): Promise<ProfileScreen> {
-    await page.getByRole('button', { name: 'Perfil' }).click();
-    return new ProfileScreen(page).expectShown();
+  static async open(home: BorrowerHomeScreen): Promise<ProfileScreen> {
+    await home.tab('Perfil').click();
+    return new ProfileScreen(home.page).expectShown();
   }
 
   /** The count of items done, as "n de 8 secciones". */

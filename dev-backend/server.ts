@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { loopbackOrigin } from './http';
 import { authRoutes } from './routes/auth';
 import { developmentRoutes } from './routes/development';
+import { lendingRoutes } from './routes/lending';
 import { pushRoutes } from './routes/push';
 import { passwordRecoveryRoutes } from './routes/password_recovery';
 import { registrationRoutes } from './routes/registration';
@@ -40,6 +41,7 @@ export function createBackend() {
   app.route('/api', authRoutes);
   app.route('/api', registrationRoutes);
   app.route('/api', passwordRecoveryRoutes);
+  app.route('/api', lendingRoutes);
   app.route('/', smsRoutes);
   app.route('/__dev', developmentRoutes);
   app.route('/__dev', pushRoutes);

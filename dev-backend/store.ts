@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { rosterAccounts } from './lending/roster';
 import { backendSettings } from './settings';
 
 export type Role = 'client' | 'admin';
@@ -39,6 +40,8 @@ export interface Store {
 }
 
 function seed(): Store {
+  // The borrowers of every state the screens show come from the lending roster.
+  const roster = rosterAccounts();
   const users: UserRecord[] = [
     {
       id: 1,
@@ -67,6 +70,7 @@ function seed(): Store {
       blocked: true,
       clientId: 2,
     },
+    ...roster.users,
   ];
   const clients: ClientRecord[] = [
     {
@@ -85,8 +89,10 @@ function seed(): Store {
       phone: '5587654321',
       phone_verified: true,
     },
+    ...roster.clients,
   ];
-  return { users, clients, tokens: new Map(), deviceTokens: [], journal: [], nextId: 100 };
+  const nextId = Math.max(100, ...users.map((u) => u.id + 1), ...clients.map((c) => c.id + 1));
+  return { users, clients, tokens: new Map(), deviceTokens: [], journal: [], nextId };
 }
 
 export let store: Store = seed();

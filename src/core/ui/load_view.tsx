@@ -17,17 +17,22 @@ export function ErrorView({
   message,
   onRetry,
   retryLabel = 'Reintentar',
+  retryIcon,
   title,
   icon = alertCircleOutline,
+  className,
 }: {
   message: string;
   onRetry?: () => void;
   retryLabel?: string;
+  /** An icon before the retry button's label. */
+  retryIcon?: string;
   title?: string;
   icon?: string;
+  className?: string;
 }) {
   return (
-    <div className="vorelo-load-centre vorelo-error-view">
+    <div className={`vorelo-load-centre vorelo-error-view ${className ?? ''}`}>
       <IonIcon className="vorelo-error-view-icon" icon={icon} aria-hidden="true" />
       {title && <h2 className="text-title-large">{title}</h2>}
       <p className="text-body-medium" role="alert">
@@ -35,6 +40,7 @@ export function ErrorView({
       </p>
       {onRetry && (
         <IonButton className="vorelo-error-view-retry" onClick={onRetry}>
+          {retryIcon && <IonIcon slot="start" icon={retryIcon} aria-hidden="true" />}
           {retryLabel}
         </IonButton>
       )}

@@ -79,7 +79,11 @@ export function Screen({
             </IonToolbar>
           </IonHeader>
         ))}
-      <IonContent ref={content} className={className} fullscreen={fullscreen}>
+      <IonContent
+        ref={content}
+        className={`${background ? 'vorelo-screen-with-background ' : ''}${className ?? ''}`}
+        fullscreen={fullscreen}
+      >
         {background && (
           <div slot="fixed" className="vorelo-screen-background" aria-hidden="true">
             {background}

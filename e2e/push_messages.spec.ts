@@ -1,21 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { backendUrl, expect, snapshot, test } from './support';
-
-interface SentMessage {
-  data: Record<string, unknown>;
-  notification: { title?: string; body?: string } | null;
-  delivery: 'foreground' | 'opened';
-}
-
-/** Sends a message through the push stand-in once the app listens to it. */
-async function sendPush(request: APIRequestContext, message: SentMessage) {
-  await expect
-    .poll(async () => {
-      const response = await request.post(`${backendUrl}/__dev/push`, { data: message });
-      return ((await response.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-}
+import type { Page } from '@playwright/test';
+import { expect, sendPush, snapshot, test } from './support';
 
 // Headless Chromium shows no system notifications: a stand-in records them and lets the test
 // tap them as the user would.
@@ -94,7 +78,7 @@ test('a message tapped before anyone signed in is kept: nothing opens over the s
 
   await page.waitForTimeout(800);
   await expect(pages(page)).toHaveCount(1);
-  await expect(page.getByText('Propuesta de crédito')).toHaveCount(0);
+  await expect(page.getByText('Propuesta Vorelo')).toHaveCount(0);
   await expect(page.getByText('Tus préstamos')).toHaveCount(0);
   await expect(page.getByText('Mi préstamo')).toHaveCount(0);
   await snapshot(page, 'push-kept-on-sign-in');
@@ -142,8 +126,9 @@ test.describe('after a borrower signed in', () => {
     });
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     await tapNotification(page, 0);
-    await expect(page.getByText('Propuesta de crédito')).toBeVisible();
-    await expect(page.getByText('Crédito #42')).toBeVisible();
+    // Ana has no loan 42: the proposal opens and tells so.
+    await expect(page.getByText('Propuesta Vorelo')).toBeVisible();
+    await expect(page.getByText('No se encontró el préstamo.')).toBeVisible();
     await expect(page.locator('.vorelo-page[data-page-phase="shown"]')).toHaveCount(2);
     await snapshot(page, 'push-opened-proposal');
 

@@ -1,4 +1,4 @@
-import { test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 export const backendUrl = `http://127.0.0.1:${process.env.VORELO_DEV_PORT ?? '8787'}`;
 
@@ -20,7 +20,7 @@ export const test = base.extend<{ resetBackend: void }>({
   ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 export async function journal(page: Page): Promise<JournalEntry[]> {
   const response = await page.request.get(`${backendUrl}/__dev/journal`);
@@ -30,4 +30,19 @@ export async function journal(page: Page): Promise<JournalEntry[]> {
 /** Saves a screenshot under e2e/screenshots to look at. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+export interface SentMessage {
+  data: Record<string, unknown>;
+  notification: { title?: string; body?: string } | null;
+  delivery: 'foreground' | 'opened';
+}
+
+/** Sends a message through the push stand-in once the app listens to it. */
+export async function sendPush(request: APIRequestContext, message: SentMessage) {
+  await expect
+    .poll(async () => {
+      const response = await request.post(`${backendUrl}/__dev/push`, { data: message });
+      return ((await response.json()) as { delivered: number }).delivered;
+    })
+    .toBeGreaterThan(0);
 }

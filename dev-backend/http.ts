@@ -1,4 +1,5 @@
 import type { Context, MiddlewareHandler } from 'hono';
+import { HTTPException } from 'hono/http-exception';
 import { store, type Role, type UserRecord } from './store';
 
 /** Origins of the app served from this machine. */
@@ -9,7 +10,7 @@ export type Env = { Variables: { user: UserRecord; token: string } };
 /** The backend's error shape: "message", and "errors" when fields are named. */
 export function fail(
   c: Context,
-  status: 400 | 401 | 403 | 404 | 409 | 422 | 423 | 500,
+  status: 400 | 401 | 403 | 404 | 409 | 413 | 415 | 421 | 422 | 423 | 429 | 500,
   message: string,
   errors?: Record<string, string[]>,
 ) {
@@ -31,8 +32,22 @@ export function requireUser(role?: Role): MiddlewareHandler<Env> {
   };
 }
 
-/** The request body as JSON, or null when it is not JSON. */
+/** True when the request says its body is JSON ("application/json", with or without a charset). */
+export function isJsonRequest(c: Context): boolean {
+  const type = (c.req.header('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json';
+}
+
+/**
+ * The request body as JSON, or null when it is not JSON. A body sent as anything but
+ * "application/json" ends the request with 415.
+ */
 export async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
+  if (!isJsonRequest(c)) {
+    throw new HTTPException(415, {
+      res: fail(c, 415, 'El contenido debe enviarse como application/json.'),
+    });
+  }
   try {
     const value: unknown = JSON.parse(await c.req.text());
     return typeof value === 'object' && value !== null && !Array.isArray(value)

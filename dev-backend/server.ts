@@ -1,6 +1,9 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import { boundedBodies, loopbackHostOnly, noStore } from './guards';
 import { loopbackOrigin } from './http';
+import { journalRequests } from './journal';
 import { authRoutes } from './routes/auth';
 import { developmentRoutes } from './routes/development';
 import { lendingRoutes } from './routes/lending';
@@ -8,10 +11,11 @@ import { pushRoutes } from './routes/push';
 import { passwordRecoveryRoutes } from './routes/password_recovery';
 import { registrationRoutes } from './routes/registration';
 import { smsRoutes } from './routes/sms';
-import { store } from './store';
 
 export function createBackend() {
   const app = new Hono();
+  app.use('*', loopbackHostOnly);
+  app.use('/api/*', noStore);
   app.use(
     '/api/*',
     cors({
@@ -21,23 +25,8 @@ export function createBackend() {
       maxAge: 600,
     }),
   );
-  // Every API request goes to the journal, raw body included.
-  app.use('/api/*', async (c, next) => {
-    if (c.req.method !== 'OPTIONS') {
-      const headers: Record<string, string> = {};
-      c.req.raw.headers.forEach((value, key) => {
-        headers[key] = value;
-      });
-      const body = await c.req.raw.clone().text();
-      store.journal.push({
-        method: c.req.method,
-        path: new URL(c.req.url).pathname.replace(/^\/api/, '') + new URL(c.req.url).search,
-        headers,
-        body,
-      });
-    }
-    await next();
-  });
+  app.use('*', boundedBodies);
+  app.use('/api/*', journalRequests);
   app.route('/api', authRoutes);
   app.route('/api', registrationRoutes);
   app.route('/api', passwordRecoveryRoutes);
@@ -47,6 +36,7 @@ export function createBackend() {
   app.route('/__dev', pushRoutes);
   app.notFound((c) => c.json({ message: 'Recurso no encontrado.' }, 404));
   app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
     console.error('dev-backend error:', error.message);
     return c.json({ message: 'Error interno del servidor.' }, 500);
   });

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,12 +33,21 @@ export function startStaticServer(folder: string, port: number): Promise<Server>
       }
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) file = join(root, 'index.html');
-      response.writeHead(200, {
-        'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-        'Cache-Control': 'no-store',
+      const stream = createReadStream(file);
+      stream.once('error', (error: NodeJS.ErrnoException) => {
+        if (!response.headersSent) response.writeHead(error.code === 'ENOENT' ? 404 : 500).end();
       });
-      createReadStream(file).pipe(response);
-    })().catch(() => response.writeHead(500).end());
+      stream.once('open', () => {
+        response.writeHead(200, {
+          'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+          'Cache-Control': 'no-store',
+        });
+        // A read that fails midway cuts the answer short; the server goes on.
+        pipeline(stream, response, () => undefined);
+      });
+    })().catch(() => {
+      if (!response.headersSent) response.writeHead(500).end();
+    });
   });
   return new Promise((done, failed) => {
     server.once('error', failed);

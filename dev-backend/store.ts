@@ -34,7 +34,8 @@ export interface Store {
   users: UserRecord[];
   clients: ClientRecord[];
   tokens: Map<string, number>;
-  deviceTokens: { userId: number; token: string; platform: string }[];
+  /** Push tokens of devices; `session` is the sign-in that registered it, unbound at its sign-out. */
+  deviceTokens: { userId: number; token: string; platform: string; session?: string }[];
   journal: JournalEntry[];
   nextId: number;
 }

@@ -27,14 +27,54 @@ async function snapshotBoth(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** The bearer header of a session opened straight against the backend. */
+async function session(request: APIRequestContext, username: string, secret = password) {
+  const login = await request.post(`${backendUrl}/api/login`, {
+    data: { username, password: secret },
+  });
+  const { token } = (await login.json()) as { token: string };
+  return { Authorization: `Bearer ${token}` };
+}
+
 /** The first loan of a borrower, read straight from the backend. */
 async function firstLoanId(request: APIRequestContext, username: string): Promise<number> {
-  const login = await request.post(`${backendUrl}/api/login`, { data: { username, password } });
-  const { token } = (await login.json()) as { token: string };
   const loans = await request.get(`${backendUrl}/api/loans`, {
-    headers: { Authorization: `Bearer ${token}` },
+    headers: await session(request, username),
   });
   return ((await loans.json()) as { loans: { id: number }[] }).loans[0].id;
+}
+
+/** The borrower asks for a new loan and the staff approve it: a proposal over the past loans. */
+async function newProposal(request: APIRequestContext, username: string) {
+  const asked = await request.post(`${backendUrl}/api/loan-applications`, {
+    headers: await session(request, username),
+    data: {
+      requested_amount: 9000,
+      purpose: 'Mobiliario para mi cocina económica',
+      comments: null,
+    },
+  });
+  expect(asked.status()).toBe(201);
+  const { id } = ((await asked.json()) as { loan_application: { id: number } }).loan_application;
+  const staff = await session(request, 'admin.vorelo', 'Admin.2026');
+  const path = `${backendUrl}/api/admin/loan-applications/${id}`;
+  expect((await request.post(`${path}/review`, { headers: staff, data: {} })).status()).toBe(200);
+  const first = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
+  const approved = await request.post(`${path}/approve`, {
+    headers: staff,
+    data: {
+      approved_amount: 9000,
+      interest_percentage: 18,
+      payment_frequency: 'monthly',
+      number_of_payments: 3,
+      payment_amount: 3540,
+      total_to_pay: 10620,
+      first_payment_date: first,
+      terms: 'Tres pagos mensuales fijos. Puedes liquidar antes sin penalización.',
+      admin_notes: null,
+    },
+  });
+  expect(approved.status()).toBe(200);
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -136,7 +176,8 @@ test('a returning borrower sees the new proposal over the paid loan and enters a
   page,
   request,
 }) => {
-  await openLoans(page, request, 'rosa.recurrente');
+  await newProposal(request, 'ana.lopez');
+  await openLoans(page, request, 'ana.lopez');
   const list = topPage(page);
   await expect(list.getByText('Historial de créditos')).toBeVisible();
   await expect(list.getByText('Liquidado')).toBeVisible();
@@ -183,7 +224,7 @@ test('a returning borrower sees the new proposal over the paid loan and enters a
   );
   expect(JSON.parse(update?.body ?? '{}')).toEqual({
     bank_name: expect.any(String),
-    account_holder: 'Rosa Delgado Mejía',
+    account_holder: 'Ana López Hernández',
     account_number: '4152313400001234',
     account_number_confirmation: '4152313400001234',
     confirmed: true,

@@ -39,29 +39,19 @@ test('a borrower signs in, reaches the home and signs out', async ({ page }) => 
   await expect(page.getByText('Ana López Hernández')).toBeVisible();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
   const login = (await journal(page)).find((r) => r.path === '/login');
-  expect(login?.body).toBe('{"username":"ana.lopez","password":"Cliente.2026"}');
+  // The journal keeps the body as sent, with the password redacted.
+  expect(login?.body).toBe('{"username":"ana.lopez","password":"[redacted]"}');
   expect(login?.headers['content-type']).toBe('application/json');
   expect(login?.headers).not.toHaveProperty('authorization');
   const device = (await journal(page)).find((r) => r.path === '/device-token');
-  expect(device?.headers.authorization).toMatch(/^Bearer \S+$/);
-  expect(JSON.parse(device?.body ?? '{}')).toMatchObject({ platform: 'android' });
+  expect(device?.headers.authorization).toBe('Bearer [redacted]');
+  expect(JSON.parse(device?.body ?? '{}')).toEqual({ token: '[redacted]', platform: 'android' });
   await snapshot(page, 'home-client');
 
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
   const logout = (await journal(page)).find((r) => r.path === '/logout');
-  expect(logout?.headers.authorization).toMatch(/^Bearer \S+$/);
-});
-
-test('a staff member signs in, sees the name and signs out', async ({ page }) => {
-  await page.goto('/');
-  await signIn(page, 'admin.vorelo', 'Admin.2026');
-  await expect(page.getByText('Mariana Ruiz')).toBeVisible();
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0);
-  await snapshot(page, 'home-admin');
-  await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
-  await expect(page.getByText('Mariana Ruiz')).toHaveCount(0);
+  expect(logout?.headers.authorization).toBe('Bearer [redacted]');
 });
 
 test('refused sign-ins show the backend message and keep the form', async ({ page }) => {

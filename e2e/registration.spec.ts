@@ -53,10 +53,10 @@ test('a new borrower registers, confirms the phone by SMS and reaches the home',
   const requests = await journal(page);
   const registration = requests.find((r) => r.path === '/register');
   expect(registration?.body).toBe(
-    '{"name":"Lucía Fernández Ríos","phone":"5522334455","password":"Lucia.2026"}',
+    '{"name":"Lucía Fernández Ríos","phone":"5522334455","password":"[redacted]"}',
   );
   const verify = requests.find((r) => r.path === '/profile/phone-verification/verify');
-  expect(verify?.headers.authorization).toMatch(/^Bearer \w+/);
+  expect(verify?.headers.authorization).toBe('Bearer [redacted]');
 
   const username = 'lucia.rios';
   await expect(page.getByText(username, { exact: true })).toBeVisible();

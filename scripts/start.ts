@@ -1,6 +1,7 @@
 // npm start: builds the browser app against the development backend, serves both on
 // loopback and prints the development accounts.
 import { spawnSync } from 'node:child_process';
+import { borrowers } from '../dev-backend/lending/roster';
 import { startDevelopmentServers, stopOnSignals } from '../dev-backend/run';
 import { backendSettings } from '../dev-backend/settings';
 
@@ -21,11 +22,15 @@ const servers = await startDevelopmentServers({
 });
 stopOnSignals(servers);
 
+const width = Math.max(...borrowers.map((b) => b.username.length)) + 2;
+const extra = backendSettings.extraClients;
 console.log(`
 Vorelo en desarrollo: http://127.0.0.1:${appPort}/
 Cuentas de desarrollo:
-  cliente        ana.lopez       ${backendSettings.clientPassword}
-  administrador  admin.vorelo    ${backendSettings.adminPassword}
-  bloqueada      bloqueado.demo  ${backendSettings.clientPassword}
+  administrador  ${'admin.vorelo'.padEnd(width)}contraseña ${backendSettings.adminPassword}
+  clientes, todos con la contraseña ${backendSettings.clientPassword}:
+${borrowers.map((b) => `    ${b.username.padEnd(width)}${b.state}`).join('\n')}${
+  extra > 0 ? `\n    cliente.1 … cliente.${extra}: clientes de carga (VORELO_DEV_CLIENTS)` : ''
+}
 Ctrl-C para detener.
 `);

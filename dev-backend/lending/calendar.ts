@@ -68,10 +68,15 @@ export function dueDay(first: string, frequency: PaymentFrequency, index: number
   return addMonths(first, index);
 }
 
+/** The moment of a local time on a calendar day. */
+export function momentOn(day: string, hour = 12, minute = 0): string {
+  const [year, month, date] = parts(day);
+  return new Date(Date.UTC(year, month - 1, date, hour + zoneOffsetHours, minute)).toISOString();
+}
+
 /** The moment at a local time of the day `daysFromToday` away from today. */
 export function localMoment(daysFromToday: number, hour = 11, minute = 0): string {
-  const [year, month, date] = parts(addDays(today(), daysFromToday));
-  return new Date(Date.UTC(year, month - 1, date, hour + zoneOffsetHours, minute)).toISOString();
+  return momentOn(addDays(today(), daysFromToday), hour, minute);
 }
 
 export function now(): string {

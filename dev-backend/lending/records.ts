@@ -205,3 +205,55 @@ export interface PaymentMethod {
   created_at: string;
   updated_at: string;
 }
+
+type Required<T, K extends keyof T> = Pick<T, K> & Partial<T>;
+
+/** A new application; what is not given starts empty. */
+export function newApplication(
+  fields: Required<
+    Application,
+    'id' | 'clientId' | 'status' | 'requested_amount' | 'purpose' | 'created_at'
+  >,
+): Application {
+  return {
+    comments: null,
+    admin_notes: null,
+    renewal_of_loan_id: null,
+    updated_at: fields.created_at,
+    ...fields,
+  };
+}
+
+/** A new loan with its terms; renewal, acceptance, disbursement and cancellation start empty. */
+export function newLoan(
+  fields: Required<
+    Loan,
+    | 'id'
+    | 'applicationId'
+    | 'clientId'
+    | 'status'
+    | 'approved_amount'
+    | 'interest_percentage'
+    | 'payment_frequency'
+    | 'number_of_payments'
+    | 'payment_amount'
+    | 'total_to_pay'
+    | 'first_payment_date'
+    | 'approved_at'
+  >,
+): Loan {
+  return {
+    terms: null,
+    admin_notes: null,
+    renewal_status: 'none',
+    renewal_offered_at: null,
+    accepted_at: null,
+    disbursed_at: null,
+    paid_at: null,
+    cancelled_at: null,
+    cancellation_type: null,
+    cancellation_reason: null,
+    payments: [],
+    ...fields,
+  };
+}

@@ -577,32 +577,6 @@ export const borrowers: BorrowerSeed[] = [
     joinedDaysAgo: 400,
     dossier: { personal: 'captured', address: true },
   },
-  {
-    username: 'rosa.recurrente',
-    state: 'Un préstamo pagado y una nueva propuesta esperando su respuesta',
-    sex: 'M',
-    birthDate: '1987-04-22',
-    joinedDaysAgo: 160,
-    account: { name: 'Rosa Delgado Mejía', phone: '5511110024' },
-    dossier: completeDossier(1),
-    applications: [
-      paidWeekly(3500, 120, 'Compra de refacciones'),
-      {
-        status: 'awaiting_client',
-        amount: 9000,
-        purpose: 'Mobiliario para mi cocina económica',
-        daysAgo: 3,
-        loan: {
-          status: 'awaiting_client',
-          interest: 18,
-          frequency: 'monthly',
-          payments: 3,
-          firstDueInDays: 30,
-          terms: 'Tres pagos mensuales fijos. Puedes liquidar antes sin penalización.',
-        },
-      },
-    ],
-  },
 ];
 
 /** First ids of the accounts made from the roster (store.ts seeds the lower ones). */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { Loan, Payment } from './records';
+import { newLoan, type Loan, type Payment } from './records';
 import {
   buildSchedule,
   loanStatus,
@@ -11,7 +11,7 @@ import {
 } from './schedule';
 
 function loan(overrides: Partial<Loan> = {}): Loan {
-  const base: Loan = {
+  const base = newLoan({
     id: 1,
     applicationId: 1,
     clientId: 1,
@@ -23,24 +23,24 @@ function loan(overrides: Partial<Loan> = {}): Loan {
     payment_amount: 141.42857142857142,
     total_to_pay: 990,
     first_payment_date: '2026-01-31',
-    terms: null,
-    admin_notes: null,
-    renewal_status: 'none',
-    renewal_offered_at: null,
     approved_at: '2026-01-01T00:00:00.000Z',
-    accepted_at: null,
-    disbursed_at: null,
-    paid_at: null,
-    cancelled_at: null,
-    cancellation_type: null,
-    cancellation_reason: null,
-    payments: [],
     ...overrides,
-  };
+  });
   let id = 1;
   if (base.payments.length === 0) base.payments = buildSchedule(base, () => id++);
   return base;
 }
+
+/** 1,000 at 10 % in one monthly payment. */
+const singlePayment = () =>
+  loan({
+    payment_frequency: 'single',
+    number_of_payments: 1,
+    approved_amount: 1000,
+    total_to_pay: 1100,
+    payment_amount: 1100,
+    interest_percentage: 10,
+  });
 
 const pay = (overrides: Partial<PaymentRequest>): PaymentRequest => ({
   payment_type: 'normal',
@@ -92,8 +92,13 @@ describe('registering a payment', () => {
     const [first, second, third] = target.payments;
     expect(register(target, first, { amount: 100 })).toMatchObject({ ok: true });
     expect(first).toMatchObject({ status: 'partial', amount_paid: 100 });
-    register(target, first, { amount: 200 });
-    expect(first).toMatchObject({ status: 'paid', amount_paid: 141.43, paid_at: '2026-02-01' });
+    // Paid on an earlier day: it counts from that day's noon in Mexico City.
+    register(target, first, { amount: 200, payment_date: '2026-01-30' });
+    expect(first).toMatchObject({
+      status: 'paid',
+      amount_paid: 141.43,
+      paid_at: '2026-01-30T18:00:00.000Z',
+    });
     expect(second).toMatchObject({ status: 'paid', amount_paid: 141.43 });
     expect(third).toMatchObject({ status: 'partial', amount_paid: 17.14 });
     expect(third.transactions[0]).toMatchObject({ payment_type: 'normal', amount: 17.14 });
@@ -135,16 +140,7 @@ describe('registering a payment', () => {
   });
 
   it('asks the exact amount for a normal payment of a single-payment loan', () => {
-    const single = () =>
-      loan({
-        payment_frequency: 'single',
-        number_of_payments: 1,
-        approved_amount: 1000,
-        total_to_pay: 1100,
-        payment_amount: 1100,
-        interest_percentage: 10,
-      });
-    const target = single();
+    const target = singlePayment();
     expect(register(target, target.payments[0], { amount: 1000 })).toMatchObject({
       ok: false,
       message: 'El pago normal debe ser $1,100.00.',
@@ -154,14 +150,7 @@ describe('registering a payment', () => {
   });
 
   it('charges the interest with a capital payment and moves the capital left to a new period', () => {
-    const target = loan({
-      payment_frequency: 'single',
-      number_of_payments: 1,
-      approved_amount: 1000,
-      total_to_pay: 1100,
-      payment_amount: 1100,
-      interest_percentage: 10,
-    });
+    const target = singlePayment();
     const payment = target.payments[0];
     expect(register(target, payment, { payment_type: 'capital', amount: 400 })).toMatchObject({
       ok: true,

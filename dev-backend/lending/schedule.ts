@@ -1,7 +1,7 @@
 // A loan's schedule: the instalments made at disbursement, the states read from the calendar,
 // the loan's figures, and the payments that staff register against an instalment.
 
-import { addDays, addMonths, dueDay, today } from './calendar';
+import { addDays, addMonths, dayOf, dueDay, momentOn, today } from './calendar';
 import type {
   Loan,
   LoanStatus,
@@ -161,12 +161,15 @@ export function registerPayment(
     target.amount_paid = cents(target.amount_paid + amount);
     if (target.amount_paid >= target.amount_due - tolerance) {
       target.status = 'paid';
-      target.paid_at = request.payment_date;
+      target.paid_at = paidAt;
     } else if (target.status !== 'interest_paid') {
       target.status = 'partial';
     }
   };
   const interestLeft = Math.max(0, cents(payment.interest_due - payment.interest_paid));
+  // A payment made on an earlier day counts from that day's noon.
+  const paidAt =
+    request.payment_date === dayOf(registeredAt) ? registeredAt : momentOn(request.payment_date);
 
   if (request.payment_type === 'interest') {
     if (interestLeft <= 0) {
@@ -187,7 +190,7 @@ export function registerPayment(
     payment.interest_paid = cents(payment.interest_paid + request.amount);
     payment.amount_paid = cents(payment.amount_paid + request.amount);
     payment.status = 'interest_paid';
-    payment.paid_at = request.payment_date;
+    payment.paid_at = paidAt;
   } else if (request.payment_type === 'capital') {
     if (!single) {
       return {

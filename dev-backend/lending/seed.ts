@@ -2,16 +2,17 @@
 // with dates counted from today, and the lender's payment methods.
 
 import { store } from '../store';
-import { addDays, daysBetween, localMoment, now, today } from './calendar';
+import { addDays, localMoment, momentOn, now, today } from './calendar';
 import { seedImage } from './images';
-import type {
-  Application,
-  Dossier,
-  Employment,
-  Loan,
-  Payment,
-  PaymentMethod,
-  Reference,
+import {
+  newApplication,
+  newLoan,
+  type Dossier,
+  type Employment,
+  type Loan,
+  type Payment,
+  type PaymentMethod,
+  type Reference,
 } from './records';
 import { seededBorrowers, type BorrowerSeed, type DossierSeed, type LoanSeed } from './roster';
 import { buildSchedule, cents } from './schedule';
@@ -221,13 +222,13 @@ function settleSeeded(loan: Loan, seed: LoanSeed, transactionId: () => number) {
       payment_method: index % 2 === 0 ? 'transfer' : 'cash',
       reference: index % 2 === 0 ? `SPEI${String(payment.id).padStart(6, '0')}` : null,
       payment_date: paidOn,
-      registered_at: localMoment(daysBetween(day, paidOn), 13, 15),
+      registered_at: momentOn(paidOn, 13, 15),
     });
     payment.amount_paid = amount;
     if (state === 'interest_paid') payment.interest_paid = amount;
     payment.status =
       state === 'paid' ? 'paid' : state === 'interest_paid' ? 'interest_paid' : 'partial';
-    payment.paid_at = typeof state === 'object' ? null : paidOn;
+    payment.paid_at = typeof state === 'object' ? null : momentOn(paidOn, 13, 15);
   });
 }
 
@@ -296,15 +297,17 @@ export function seedLending(): LendingState {
     counters: { application: 1, loan: 1, payment: 1, transaction: 1, method: 7 },
   };
   const next = (counter: Counter) => () => state.counters[counter]++;
+  const users = new Map(store.users.map((u) => [u.username, u]));
+  const clients = new Map(store.clients.map((c) => [c.id, c]));
   seededBorrowers().forEach((seed, index) => {
-    const user = store.users.find((u) => u.username === seed.username);
-    const client = store.clients.find((c) => c.id === user?.clientId);
+    const user = users.get(seed.username);
+    const client = user?.clientId ? clients.get(user.clientId) : undefined;
     if (!user || !client) return;
     state.dossiers.set(client.id, dossierFor(seed, client.id, client.full_name, index));
     let previousLoan: Loan | null = null;
     for (const spec of seed.applications ?? []) {
       const at = (daysAgo: number, hour = 10) => localMoment(-Math.max(0, daysAgo), hour);
-      const application: Application = {
+      const application = newApplication({
         id: next('application')(),
         clientId: client.id,
         status: spec.status,
@@ -315,14 +318,14 @@ export function seedLending(): LendingState {
         renewal_of_loan_id: spec.renewal && previousLoan ? previousLoan.id : null,
         created_at: at(spec.daysAgo, 9),
         updated_at: at(spec.status === 'submitted' ? spec.daysAgo : spec.daysAgo - 1, 17),
-      };
+      });
       state.applications.push(application);
       if (!spec.loan) continue;
       const loanSeed = spec.loan;
       const total = cents(spec.amount * (1 + loanSeed.interest / 100));
       const delivered = !['awaiting_client', 'accepted'].includes(loanSeed.status);
       const cancelled = loanSeed.cancellation;
-      const loan: Loan = {
+      const loan = newLoan({
         id: next('loan')(),
         applicationId: application.id,
         clientId: client.id,
@@ -335,20 +338,16 @@ export function seedLending(): LendingState {
         total_to_pay: total,
         first_payment_date: addDays(today(), loanSeed.firstDueInDays),
         terms: loanSeed.terms ?? null,
-        admin_notes: null,
         renewal_status: loanSeed.renewal ?? 'none',
         renewal_offered_at: loanSeed.renewal
           ? at(loanSeed.renewal === 'offered' ? 2 : 6, 12)
           : null,
         approved_at: at(spec.daysAgo - 1, 12),
         accepted_at: loanSeed.status === 'awaiting_client' ? null : at(spec.daysAgo - 2, 13),
-        disbursed_at: null,
-        paid_at: null,
         cancelled_at: cancelled ? at(spec.daysAgo - 4, 16) : null,
         cancellation_type: cancelled?.type ?? null,
         cancellation_reason: cancelled?.reason ?? null,
-        payments: [],
-      };
+      });
       if (delivered && !(cancelled?.type === 'without_history')) {
         loan.disbursed_at = at(spec.daysAgo - 3, 11);
         loan.payments = buildSchedule(loan, next('payment'));

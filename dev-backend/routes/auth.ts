@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { fail, jsonBody, requireUser, type Env } from '../http';
 import { clientJson, clientOf, issueToken, store, userJson } from '../store';
+import { recordFailure, recordSuccess, waitForTurn } from './login_throttle';
 
 export const authRoutes = new Hono<Env>();
 
@@ -14,10 +15,13 @@ authRoutes.post('/login', async (c) => {
       ...(password ? {} : { password: ['La contraseña es obligatoria.'] }),
     });
   }
+  await waitForTurn(username);
   const user = store.users.find((u) => u.username.toLowerCase() === username.toLowerCase());
   if (!user || user.password !== password) {
+    recordFailure(username);
     return fail(c, 401, 'Usuario o contraseña incorrectos.');
   }
+  recordSuccess(username);
   if (user.blocked) {
     return fail(c, 423, 'Tu cuenta está bloqueada. Comunícate con Vorelo.');
   }
@@ -43,11 +47,14 @@ authRoutes.post('/device-token', requireUser(), async (c) => {
   const userId = c.get('user').id;
   // A device token belongs to the last account that signed in on the device.
   store.deviceTokens = store.deviceTokens.filter((d) => d.token !== token);
-  store.deviceTokens.push({ userId, token, platform });
+  store.deviceTokens.push({ userId, token, platform, session: c.get('token') });
   return c.json({ message: 'Dispositivo registrado.' });
 });
 
 authRoutes.post('/logout', requireUser(), (c) => {
-  store.tokens.delete(c.get('token'));
+  const session = c.get('token');
+  store.tokens.delete(session);
+  // The device of a session that ended receives no more messages for its account.
+  store.deviceTokens = store.deviceTokens.filter((d) => d.session !== session);
   return c.json({ message: 'Sesión cerrada.' });
 });

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { fail, requireUser, type Env } from '../http';
 import { now } from '../lending/calendar';
-import type { Application } from '../lending/records';
+import { newApplication } from '../lending/records';
 import { eligibilityOf } from '../lending/rules';
 import { applicationsOf, lending, nextId } from '../lending/state';
 import { applicationJson } from '../lending/views';
@@ -75,19 +75,16 @@ loanApplicationRoutes.post('/loan-applications', async (c) => {
       profile: [check.reason!],
     });
   }
-  const at = now();
-  const application: Application = {
+  const application = newApplication({
     id: nextId('application')(),
     clientId: client.id,
     status: 'submitted',
     requested_amount: requested,
     purpose,
     comments,
-    admin_notes: null,
     renewal_of_loan_id: check.renewalLoan?.id ?? null,
-    created_at: at,
-    updated_at: at,
-  };
+    created_at: now(),
+  });
   lending.applications.push(application);
   if (check.renewalLoan) check.renewalLoan.renewal_status = 'requested';
   return c.json(

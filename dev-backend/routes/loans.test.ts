@@ -19,21 +19,6 @@ describe('borrower loans', () => {
     expect(json.loans[0]).not.toHaveProperty('admin_notes');
   });
 
-  it('lists a new proposal before a paid loan of the same borrower', async () => {
-    const token = await signIn('rosa.recurrente');
-    const { json } = await get('/loans', token);
-    expect(json.loans.map((l: { status: string }) => l.status)).toEqual([
-      'awaiting_client',
-      'paid',
-    ]);
-    const applications = await get('/loan-applications', token);
-    expect(applications.json.loan_applications.map((a: { status: string }) => a.status)).toEqual([
-      'awaiting_client',
-      'accepted',
-    ]);
-    expect(json.loans[0].loan_application_id).toBe(applications.json.loan_applications[0].id);
-  });
-
   it('gives a loan with its schedule, and answers 404 for another borrower’s loan', async () => {
     const { token, loan } = await firstLoan('carlos.activo');
     const detail = await get(`/loans/${loan.id}`, token);

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 import { fail, requireUser, type Env } from '../http';
 import { now } from '../lending/calendar';
+import type { ApplicationStatus, Loan } from '../lending/records';
 import { findApplication, findLoan, lending, loansOf } from '../lending/state';
 import { counted, loanJson, paymentMethodJson } from '../lending/views';
 import { clientOf } from '../store';
@@ -32,38 +33,48 @@ loanRoutes.get('/loans/:id{[0-9]+}', (c) => {
   return loan ? c.json({ loan: loanJson(loan, 'client') }) : notFound(c);
 });
 
-loanRoutes.post('/loans/:id{[0-9]+}/accept', (c) => {
+/** Answers a proposal of the signed-in borrower: the loan and its application move on. */
+function answerProposal(
+  c: Context<Env>,
+  loanChange: Partial<Loan>,
+  applicationStatus: ApplicationStatus,
+  message: string,
+) {
   const loan = ownLoan(c);
   if (!loan) return notFound(c);
   if (loan.status !== 'awaiting_client') {
     return fail(c, 409, 'Esta propuesta ya no está esperando tu respuesta.');
   }
   const at = now();
-  loan.status = 'accepted';
-  loan.accepted_at = at;
+  Object.assign(loan, loanChange);
   const application = findApplication(loan.applicationId);
-  if (application) Object.assign(application, { status: 'accepted', updated_at: at });
-  return c.json({ message: 'Propuesta aceptada correctamente.', loan: loanJson(loan, 'client') });
-});
+  if (application) Object.assign(application, { status: applicationStatus, updated_at: at });
+  return c.json({ message, loan: loanJson(loan, 'client') });
+}
 
-loanRoutes.post('/loans/:id{[0-9]+}/decline', (c) => {
-  const loan = ownLoan(c);
-  if (!loan) return notFound(c);
-  if (loan.status !== 'awaiting_client') {
-    return fail(c, 409, 'Esta propuesta ya no está esperando tu respuesta.');
-  }
-  // A declined proposal never became a credit: it stays for the lender's records only.
-  const at = now();
-  Object.assign(loan, {
-    status: 'cancelled',
-    cancelled_at: at,
-    cancellation_type: 'without_history',
-    cancellation_reason: 'El cliente no aceptó la propuesta.',
-  });
-  const application = findApplication(loan.applicationId);
-  if (application) Object.assign(application, { status: 'cancelled', updated_at: at });
-  return c.json({ message: 'Rechazaste la propuesta.' });
-});
+loanRoutes.post('/loans/:id{[0-9]+}/accept', (c) =>
+  answerProposal(
+    c,
+    { status: 'accepted', accepted_at: now() },
+    'accepted',
+    'Propuesta aceptada correctamente.',
+  ),
+);
+
+// A declined proposal never became a credit: it stays for the lender's records only.
+loanRoutes.post('/loans/:id{[0-9]+}/decline', (c) =>
+  answerProposal(
+    c,
+    {
+      status: 'cancelled',
+      cancelled_at: now(),
+      cancellation_type: 'without_history',
+      cancellation_reason: 'El cliente no aceptó la propuesta.',
+    },
+    'cancelled',
+    'Rechazaste la propuesta.',
+  ),
+);
 
 loanRoutes.get('/payment-methods', (c) =>
   c.json({ data: lending.paymentMethods.filter((m) => m.is_active).map(paymentMethodJson) }),

@@ -61,14 +61,13 @@ function ageOn(birthDate: string, day: string): number {
 
 profileRoutes.get(
   '/profile/status',
-  withDossier((c, client) => {
-    const user = userOfClient(client) ?? c.get('user');
-    return c.json({
-      user: userJson(user),
+  withDossier((c, client) =>
+    c.json({
+      user: userJson(c.get('user')),
       client: clientJson(client),
       profile: profileStatus(client),
-    });
-  }),
+    }),
+  ),
 );
 
 // ---- photo ----------------------------------------------------------------------------------

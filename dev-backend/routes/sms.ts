@@ -9,6 +9,8 @@ import { onReset } from '../store';
 const codeLifetimeMs = 5 * 60_000;
 const tokenLifetimeMs = 10 * 60_000;
 const maxAttempts = 5;
+export const sendsPerPhone = 5;
+const sendWindowMs = 15 * 60_000;
 
 interface Verification {
   phone: string;
@@ -20,12 +22,15 @@ interface Verification {
 let verifications = new Map<string, Verification>();
 let identityTokens = new Map<string, { phone: string; expiresAt: number }>();
 let outbox = new Map<string, { code: string; verificationId: string }>();
+/** When codes were sent to each phone, within the window. */
+let sendTimes = new Map<string, number[]>();
 let nextResendToken = 1;
 
 onReset(() => {
   verifications = new Map();
   identityTokens = new Map();
   outbox = new Map();
+  sendTimes = new Map();
   nextResendToken = 1;
 });
 
@@ -47,12 +52,25 @@ smsRoutes.post('/api/dev-sms/send', async (c) => {
       400,
     );
   }
+  const now = Date.now();
+  const recent = (sendTimes.get(phone) ?? []).filter((time) => time > now - sendWindowMs);
+  if (recent.length >= sendsPerPhone) {
+    return c.json(
+      { code: 'too-many-requests', message: 'Demasiados intentos. Intenta de nuevo más tarde.' },
+      429,
+    );
+  }
+  sendTimes.set(phone, [...recent, now]);
+  // A new code voids the ones sent before it to the same phone.
+  for (const [id, verification] of verifications) {
+    if (verification.phone === phone) verifications.delete(id);
+  }
   const verificationId = randomBytes(16).toString('hex');
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   verifications.set(verificationId, {
     phone,
     code,
-    expiresAt: Date.now() + codeLifetimeMs,
+    expiresAt: now + codeLifetimeMs,
     attempts: 0,
   });
   outbox.set(phone, { code, verificationId });

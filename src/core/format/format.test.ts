@@ -17,8 +17,10 @@ import {
   readLooseFlag,
   readOptionalText,
   readText,
+  readWholeNumber,
 } from './lenient';
 import { formatMoney } from './money';
+import { countWithWords } from './words';
 
 describe('lenient readers', () => {
   it.each([
@@ -80,6 +82,20 @@ describe('lenient readers', () => {
     [Number.NaN, 0],
   ])('readInt(%j) is %j', (value, expected) => {
     expect(readInt(value)).toBe(expected);
+  });
+
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [' 12 ', 12],
+    ['7.0', 0],
+    [4.5, 0],
+    ['abc', 0],
+    [true, 0],
+    [null, 0],
+    [undefined, 0],
+  ])('readWholeNumber(%j) is %j', (value, expected) => {
+    expect(readWholeNumber(value)).toBe(expected);
   });
 
   it.each([
@@ -198,5 +214,16 @@ describe('dates', () => {
     [null, 'toLocal', ''],
   ] as const)('writes %j with slashes (%s) as %j', (value, zone, expected) => {
     expect(formatSlashDate(value, zone)).toBe(expected);
+  });
+});
+
+describe('counted words', () => {
+  it.each([
+    [0, '0 pagos vencidos'],
+    [1, '1 pago vencido'],
+    [2, '2 pagos vencidos'],
+    [-1, '-1 pagos vencidos'],
+  ])('%j overdue payments read "%s"', (count, expected) => {
+    expect(countWithWords(count, 'pago', 'vencido')).toBe(expected);
   });
 });

@@ -58,6 +58,11 @@ export function readInt(value: unknown, fallback = 0): number {
   return decimal === null ? fallback : Math.trunc(decimal);
 }
 
+/** A strict count: only a whole number's text form counts ("4.0" and 4.5 give the fallback). */
+export function readWholeNumber(value: unknown, fallback = 0): number {
+  return parseInteger(readText(value)) ?? fallback;
+}
+
 /** An amount: a JSON number, or a number written as text; anything else the fallback. */
 export function readDecimal(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;

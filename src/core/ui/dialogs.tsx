@@ -8,7 +8,7 @@ export interface ConfirmDialogOptions {
   cancelText?: string;
   /** Paints the confirm button in the error colour. */
   destructive?: boolean;
-  /** Draws the confirm button filled instead of as a text button. */
+  /** Draws the confirm button filled in the ink colour with white text. */
   confirmFilled?: boolean;
   /** A class of the dialog's own, for a screen that paints its buttons. */
   className?: string;
@@ -171,6 +171,7 @@ function ConfirmDialog({
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
+          className={options.confirmFilled ? 'vorelo-dialog-confirm-filled' : undefined}
           fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}

@@ -17,18 +17,18 @@ export function ErrorView({
   message,
   onRetry,
   retryLabel = 'Reintentar',
-  retryIcon,
   title,
   icon = alertCircleOutline,
+  retryIcon,
   className,
 }: {
   message: string;
   onRetry?: () => void;
   retryLabel?: string;
-  /** An icon before the retry button's label. */
-  retryIcon?: string;
   title?: string;
   icon?: string;
+  /** An icon before the retry button's label. */
+  retryIcon?: string;
   className?: string;
 }) {
   return (

@@ -81,7 +81,9 @@ export function Screen({
         ))}
       <IonContent
         ref={content}
-        className={`${background ? 'vorelo-screen-with-background ' : ''}${className ?? ''}`}
+        className={[className, background ? 'vorelo-has-background' : undefined]
+          .filter(Boolean)
+          .join(' ')}
         fullscreen={fullscreen}
       >
         {background && (

@@ -214,6 +214,8 @@ describe('a successful sign-in', () => {
     [{ role: 'admin', name: null }, 'Administrador'],
   ])('opens the staff home for %j showing %s', async (user, name) => {
     fakeSecureStorage();
+    // The staff home loads its dashboard and sections at once.
+    server.use(http.get(`${apiBaseUrl}/admin/*`, () => HttpResponse.json({})));
     answerLogin(200, { token: 't', user, client: null });
     await renderLogin();
     await fillAndSubmit('admin.vorelo', 'Admin.2026');

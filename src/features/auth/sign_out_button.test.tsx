@@ -7,7 +7,6 @@ import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
 import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { endNotificationSession } from '../../core/notifications/notification_navigation';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
-import { AdminHomeScreen } from '../admin/admin_home_screen';
 import { HomeScreen } from '../home/home_screen';
 
 vi.mock(
@@ -20,10 +19,11 @@ beforeAll(() => {
   setPageAnimationsEnabled(false);
 });
 
-describe.each([
-  ['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido'],
-  ['AdminHomeScreen', <AdminHomeScreen key="a" name="Mariana Ruiz" />, 'Mariana Ruiz'],
-] as [string, ReactNode, string][])('%s', (_, home, shown) => {
+describe.each([['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido']] as [
+  string,
+  ReactNode,
+  string,
+][])('%s', (_, home, shown) => {
   it.each([
     ['the backend ends the session', false],
     ['the sign-out fails', true],

@@ -2,10 +2,23 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { ApiService } from '../../core/api/api_service';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { useMounted } from '../../core/ui/use_mounted';
 import { replaceStackWithLogin } from './login_screen';
+
+/**
+ * Ends the session at the backend (the token goes on the device whatever happened there), then
+ * leaves a new sign-in screen alone on the stack if the home is still shown.
+ */
+export async function signOut(navigator: NavigatorHandle, shown: () => boolean): Promise<void> {
+  try {
+    await ApiService.logout();
+  } catch {
+    await SecureStorageService.deleteToken().catch(() => undefined);
+  }
+  if (shown()) replaceStackWithLogin(navigator);
+}
 
 /** "Cerrar sesión": ends the session at the backend, then a new sign-in screen; once at a time. */
 export function SignOutButton({ className }: { className?: string }) {
@@ -13,23 +26,15 @@ export function SignOutButton({ className }: { className?: string }) {
   const mounted = useMounted();
   const [signingOut, setSigningOut] = useState(false);
 
-  async function signOut() {
-    setSigningOut(true);
-    try {
-      await ApiService.logout();
-    } catch {
-      // The session ends on the device whatever happened at the backend.
-      await SecureStorageService.deleteToken().catch(() => undefined);
-    }
-    if (mounted()) replaceStackWithLogin(navigator);
-  }
-
   return (
     <IonButton
       className={className}
       fill="clear"
       disabled={signingOut}
-      onClick={() => void signOut()}
+      onClick={() => {
+        setSigningOut(true);
+        void signOut(navigator, mounted);
+      }}
     >
       <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
       Cerrar sesión

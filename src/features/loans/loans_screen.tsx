@@ -19,14 +19,7 @@ import {
   walletOutline,
   warningOutline,
 } from 'ionicons/icons';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
 import { useLoad } from '../../core/data/use_load';
@@ -36,6 +29,7 @@ import { formatMoney } from '../../core/format/money';
 import { useNavigator } from '../../core/navigation/navigator';
 import { easeOutCubic } from '../../core/navigation/transitions';
 import { ErrorView, LoadView, LoadingIndicator } from '../../core/ui/load_view';
+import { useCountUp } from '../../core/ui/count_up';
 import { Screen } from '../../core/ui/screen';
 import { useMounted } from '../../core/ui/use_mounted';
 import { ActiveLoanScreen } from './active_loan_screen';
@@ -296,34 +290,11 @@ function GlassPanel({ className, children }: { className?: string; children: Rea
   return <div className={`loans-glass ${className ?? ''}`}>{children}</div>;
 }
 
-/** Counts from the shown value up to the target over 900 ms, easing out. */
-function useCountUp(target: number, durationMs = 900): number {
-  const [value, setValue] = useState(0);
-  const shown = useRef(0);
-  const [still] = useState(prefersReducedMotion);
-  useEffect(() => {
-    if (still) return;
-    const from = shown.current;
-    let frame = 0;
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / durationMs);
-      const eased = 1 - (1 - t) ** 3;
-      shown.current = from + (target - from) * eased;
-      setValue(t === 1 ? target : shown.current);
-      if (t < 1) frame = requestAnimationFrame(step);
-    };
-    frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
-  }, [target, durationMs, still]);
-  return still ? target : value;
-}
-
 function LoanHero({ loan, onOpen }: { loan: Loan; onOpen: () => void }) {
   const info = statusInfo(loan.status);
   const running = isRunningLoan(loan.status);
   const target = readDecimal(heroAmount(loan));
-  const shown = useCountUp(target);
+  const shown = useCountUp(target, 900);
   return (
     <section
       className={`loans-hero vorelo-scale-in ${toneClass(info.tone)}`}
@@ -344,7 +315,7 @@ function LoanHero({ loan, onOpen }: { loan: Loan; onOpen: () => void }) {
         </div>
         <p className="loans-hero-amount">
           <span aria-hidden="true">{formatMoney(shown)}</span>
-          <span className="loans-visually-hidden">{formatMoney(target)}</span>
+          <span className="vorelo-visually-hidden">{formatMoney(target)}</span>
         </p>
         <p className="loans-hero-description">{info.description}</p>
         <div className="loans-hero-strip">
@@ -534,7 +505,7 @@ function StatusTimeline({ status }: { status: string }) {
             </span>
             <span className="loans-step-label">
               {step.label}
-              <span className="loans-visually-hidden">
+              <span className="vorelo-visually-hidden">
                 {step.reached ? ', completado' : ', pendiente'}
               </span>
             </span>

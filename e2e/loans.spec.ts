@@ -46,13 +46,11 @@ async function firstLoanId(request: APIRequestContext, username: string): Promis
 
 /** The borrower asks for a new loan and the staff approve it: a proposal over the past loans. */
 async function newProposal(request: APIRequestContext, username: string) {
+  // Amounts go with a decimal point, as the app writes them.
+  const json = { 'Content-Type': 'application/json' };
   const asked = await request.post(`${backendUrl}/api/loan-applications`, {
-    headers: await session(request, username),
-    data: {
-      requested_amount: 9000,
-      purpose: 'Mobiliario para mi cocina económica',
-      comments: null,
-    },
+    headers: { ...(await session(request, username)), ...json },
+    data: '{"requested_amount":9000.0,"purpose":"Mobiliario para mi cocina económica","comments":null}',
   });
   expect(asked.status()).toBe(201);
   const { id } = ((await asked.json()) as { loan_application: { id: number } }).loan_application;
@@ -61,18 +59,12 @@ async function newProposal(request: APIRequestContext, username: string) {
   expect((await request.post(`${path}/review`, { headers: staff, data: {} })).status()).toBe(200);
   const first = new Date(Date.now() + 30 * 86_400_000).toISOString().slice(0, 10);
   const approved = await request.post(`${path}/approve`, {
-    headers: staff,
-    data: {
-      approved_amount: 9000,
-      interest_percentage: 18,
-      payment_frequency: 'monthly',
-      number_of_payments: 3,
-      payment_amount: 3540,
-      total_to_pay: 10620,
-      first_payment_date: first,
-      terms: 'Tres pagos mensuales fijos. Puedes liquidar antes sin penalización.',
-      admin_notes: null,
-    },
+    headers: { ...staff, ...json },
+    data:
+      '{"approved_amount":9000.0,"interest_percentage":18.0,"payment_frequency":"monthly",' +
+      '"number_of_payments":3,"payment_amount":3540.0,"total_to_pay":10620.0,' +
+      `"first_payment_date":"${first}","terms":"Tres pagos mensuales fijos. Puedes liquidar ` +
+      'antes sin penalización.","admin_notes":null}',
   });
   expect(approved.status()).toBe(200);
 }

@@ -19,8 +19,14 @@ async function openLoans(page: Page, request: APIRequestContext, username: strin
   await expect(page.getByRole('heading', { name: 'Tus préstamos' })).toBeVisible();
 }
 
-/** The screenshot at 390x844 and again at 360x640. */
+/** Waits until no page is moving in or out. */
+async function settled(page: Page) {
+  await expect(page.locator('.vorelo-page:not([data-page-phase="shown"])')).toHaveCount(0);
+}
+
+/** The screenshot at 390x844 and again at 360x640, once the pages stand still. */
 async function snapshotBoth(page: Page, name: string) {
+  await settled(page);
   await snapshot(page, name);
   await page.setViewportSize({ width: 360, height: 640 });
   await snapshot(page, `${name}-360`);
@@ -161,6 +167,8 @@ test('a second borrower declines the proposal; another borrower’s loan is not 
     delivery: 'opened',
   });
   await expect(topPage(page).getByText('No se encontró el préstamo.')).toBeVisible();
+  await settled(page);
+  await snapshot(page, 'loan-proposal-not-found');
   await expect(topPage(page).getByRole('button', { name: 'Aceptar', exact: true })).toHaveCount(0);
 });
 
@@ -221,4 +229,34 @@ test('a returning borrower sees the new proposal over the paid loan and enters a
     account_number_confirmation: '4152313400001234',
     confirmed: true,
   });
+});
+
+test('a borrower without applications sees the empty list; a failed load shows the error view until a try succeeds', async ({
+  page,
+  request,
+}) => {
+  let failing = true;
+  await page.route('**/api/loans', (route) => (failing ? route.abort() : route.continue()));
+  await page.goto('/');
+  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
+  await signIn(page, 'sofia.sin.solicitud', password);
+  await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0, { timeout: 10_000 });
+  await sendPush(request, {
+    data: { type: 'application_rejected' },
+    notification: null,
+    delivery: 'opened',
+  });
+  const list = topPage(page);
+  await expect(list.getByText('No pudimos cargar tus préstamos')).toBeVisible();
+  await expect(list.getByText('No fue posible cargar tus solicitudes.')).toBeVisible();
+  await snapshotBoth(page, 'loans-error');
+
+  failing = false;
+  await list.getByRole('button', { name: 'Volver a intentar' }).click();
+  await expect(list.getByText('Aún no tienes solicitudes')).toBeVisible();
+  await expect(list.getByText('Historial de créditos')).toHaveCount(0);
+  await expect(list.getByText('Tus solicitudes')).toHaveCount(0);
+  await page.waitForTimeout(900);
+  await settled(page);
+  await snapshot(page, 'loans-empty');
 });

@@ -33,7 +33,7 @@ import { FitText } from '../../core/ui/fit_text';
 import { ErrorView, LoadView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { useMounted } from '../../core/ui/use_mounted';
-import { signOut } from '../auth/sign_out_button';
+import { signOut } from '../auth/session';
 import {
   badgeText,
   dashboardDateLabel,
@@ -232,15 +232,19 @@ function NavItem({
     <button
       type="button"
       className={`admin-nav-item${selected ? ' is-selected' : ''}`}
-      aria-label={text ? `${label}, ${text}` : label}
       aria-current={selected ? 'page' : undefined}
       onClick={onClick}
     >
       <span className="admin-nav-item-icon">
         <IonIcon icon={icon} aria-hidden="true" />
-        {text && <span className="admin-nav-badge">{text}</span>}
+        {text && (
+          <span className="admin-nav-badge" aria-hidden="true">
+            {text}
+          </span>
+        )}
       </span>
       <span className="admin-nav-item-label">{label}</span>
+      {text && <span className="vorelo-visually-hidden">, {text}</span>}
     </button>
   );
 }

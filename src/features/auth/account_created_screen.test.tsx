@@ -44,6 +44,9 @@ describe('AccountCreatedScreen', () => {
 
   it('leaves the home as the only screen, a message tapped meanwhile over it', async () => {
     vi.spyOn(ApiService, 'getMe').mockResolvedValue({ client: { full_name: 'Lucía Ríos' } });
+    vi.spyOn(ApiService, 'getLoanDetail').mockResolvedValue({
+      loan: { id: 42, status: 'awaiting_client', approved_amount: '5000' },
+    });
     registerAppNotificationScreens();
     endNotificationSession();
     // Tapped during registration: kept, since no session is open yet.
@@ -52,7 +55,7 @@ describe('AccountCreatedScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Ir a mi cuenta' }));
     expect(await screen.findByText('Lucía Ríos')).toBeInTheDocument();
     expect(screen.queryByText('¡Tu cuenta está lista!')).toBeNull();
-    expect(await screen.findByText('Crédito #42')).toBeInTheDocument();
+    expect(await screen.findByText('$5,000.00')).toBeInTheDocument();
     expect(notificationNavigatorKey.current?.depth()).toBe(2);
     // A message tapped on the home opens at once.
     act(() => handleNotificationData({ type: 'loan_activated', loan_id: '7' }));

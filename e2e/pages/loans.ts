@@ -95,6 +95,3 @@ export const disbursementAccountScreen = (page: Page) => new DisbursementAccount
 
 export const activeLoanScreen = (page: Page) =>
   new TitledScreen(page, 'active-loan', 'Mi préstamo');
-
-export const staffApplicationScreen = (page: Page) =>
-  new TitledScreen(page, 'staff-application', 'Expediente de crédito');

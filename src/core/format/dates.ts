@@ -91,8 +91,11 @@ export function formatDateSlashes(parts: DateParts): string {
   return `${pad2(parts.day)}/${pad2(parts.month)}/${parts.year}`;
 }
 
-/** dd/MM/yyyy of an ISO date or date-time, or '' when the value is absent or unreadable. */
-export function formatSlashDate(value: unknown, zone: ZoneHandling = 'toLocal'): string {
+/**
+ * dd/MM/yyyy of a backend date or date-time, in local time unless told otherwise; '' when it
+ * is not one.
+ */
+export function slashDateText(value: unknown, zone: ZoneHandling = 'toLocal'): string {
   const parts = readDateParts(value, zone);
   return parts ? formatDateSlashes(parts) : '';
 }

@@ -2,7 +2,7 @@ import {
   formatDateSlashes,
   formatDateWithMonth,
   formatIsoDate,
-  formatSlashDate,
+  slashDateText,
   readDateParts,
   toLocalDate,
 } from './dates';
@@ -213,7 +213,7 @@ describe('dates', () => {
     ['15/07/2024', 'toLocal', ''],
     [null, 'toLocal', ''],
   ] as const)('writes %j with slashes (%s) as %j', (value, zone, expected) => {
-    expect(formatSlashDate(value, zone)).toBe(expected);
+    expect(slashDateText(value, zone)).toBe(expected);
   });
 });
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expectSnackBar, snackBarMessages } from '../auth/auth_test_kit';
 import { ClientLoanProposalScreen } from './client_loan_proposal_screen';
+import { heldAnswer } from '../../test/held_answer';
 import {
-  held,
   json,
   loansBackend,
   offline,
@@ -235,8 +235,8 @@ describe('ClientLoanProposalScreen', () => {
     });
 
     it('shows the indicator on "Aceptar" and disables both buttons while it runs', async () => {
-      const decline = held();
-      backend.on('POST /loans/42/decline', decline.answer);
+      const decline = heldAnswer();
+      backend.on('POST /loans/42/decline', () => decline.promise);
       await open();
       await press('No aceptar');
       await answerDialog('No aceptar');
@@ -244,7 +244,7 @@ describe('ClientLoanProposalScreen', () => {
       expect(button('Aceptar')).toBeDisabled();
       expect(button('No aceptar')).toBeDisabled();
       expect(button('No aceptar')).toHaveAttribute('aria-busy', 'false');
-      await act(async () => decline.release(json({})));
+      await decline.release(json({}));
       await waitFor(() => expect(result()).toBe('resultado: true'));
     });
   });

@@ -18,7 +18,7 @@ import { ApiException, ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
 import { useAction } from '../../core/data/use_action';
 import { useLoad } from '../../core/data/use_load';
-import { formatSlashDate } from '../../core/format/dates';
+import { slashDateText } from '../../core/format/dates';
 import { isJsonMap } from '../../core/format/lenient';
 import { formatMoney } from '../../core/format/money';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
@@ -173,7 +173,7 @@ function ProposalCard({ loan }: { loan: Loan }) {
         <ProposalRow
           icon={calendarOutline}
           label="Primer pago"
-          value={formatSlashDate(loan.firstPaymentDate, 'asUniversal')}
+          value={slashDateText(loan.firstPaymentDate, 'asUniversal')}
         />
       </div>
     </DarkCard>

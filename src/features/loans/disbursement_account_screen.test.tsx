@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expectSnackBar, expectText, snackBarMessages } from '../auth/auth_test_kit';
 import { DisbursementAccountScreen } from './disbursement_account_screen';
+import { heldAnswer } from '../../test/held_answer';
 import {
   fieldInput,
-  held,
   json,
   loansBackend,
   offline,
@@ -202,8 +202,8 @@ describe('DisbursementAccountScreen', () => {
   });
 
   it('shows "Confirmando..." and takes no second tap while the update runs', async () => {
-    const update = held();
-    backend.on('PUT /profile/bank-account', update.answer);
+    const update = heldAnswer();
+    backend.on('PUT /profile/bank-account', () => update.promise);
     await open();
     fireEvent.click(screen.getByText('Cambiar'));
     await typeIntoField('Número de tarjeta', '4152313400001234');
@@ -212,7 +212,7 @@ describe('DisbursementAccountScreen', () => {
     await waitFor(() => expect(confirmButton()).toHaveTextContent('Confirmando...'));
     expect(confirmButton()).toBeDisabled();
     await confirm();
-    await act(async () => update.release(json({})));
+    await update.release(json({}));
     await waitFor(() => expect(result()).toBe('resultado: true'));
     expect(backend.requests().filter((r) => r.startsWith('PUT'))).toHaveLength(1);
   });

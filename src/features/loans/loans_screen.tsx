@@ -23,7 +23,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
 import { useLoad } from '../../core/data/use_load';
-import { formatSlashDate } from '../../core/format/dates';
+import { slashDateText } from '../../core/format/dates';
 import { readDecimal } from '../../core/format/lenient';
 import { formatMoney } from '../../core/format/money';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -457,7 +457,7 @@ function LatestApplication({
           </span>
           <div className="loans-latest-titles">
             <h3 className="text-title-medium">Solicitud #{application.idText}</h3>
-            <p className="text-body-small">{formatSlashDate(application.createdAt)}</p>
+            <p className="text-body-small">{slashDateText(application.createdAt)}</p>
           </div>
           <StatusCapsule label={info.label} tone={info.tone} />
         </div>
@@ -535,7 +535,7 @@ function ProposalAction({ loan, onOpen }: { loan: Loan; onOpen: () => void }) {
 
 function PastLoanCard({ loan, onOpen }: { loan: Loan; onOpen: () => void }) {
   const paid = loan.status === 'paid';
-  const moment = formatSlashDate(pastLoanMoment(loan));
+  const moment = slashDateText(pastLoanMoment(loan));
   return (
     <button
       type="button"
@@ -587,7 +587,7 @@ function ApplicationItem({ application }: { application: LoanApplication }) {
       <span className="loans-application-text">
         <strong>Solicitud #{application.idText}</strong>
         <span className="loans-application-money">{formatMoney(application.requestedAmount)}</span>
-        <span className="text-body-small">{formatSlashDate(application.createdAt)}</span>
+        <span className="text-body-small">{slashDateText(application.createdAt)}</span>
       </span>
       <StatusCapsule label={info.label} tone={info.tone} />
     </li>

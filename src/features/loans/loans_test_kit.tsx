@@ -9,24 +9,15 @@ import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { DialogHost } from '../../core/ui/dialogs';
+import { jsonAnswer } from '../../test/held_answer';
 import { mockBackend } from '../../test/mock_backend';
 import { renderPage } from '../auth/auth_test_kit';
 
 type Answer = () => Response | Promise<Response>;
 
-export const json = (body: unknown, status = 200) => HttpResponse.json(body as object, { status });
+export { jsonAnswer as json } from '../../test/held_answer';
 /** No answer at all: the connection fails. */
 export const offline: Answer = () => HttpResponse.error();
-
-/** An answer that comes when the test releases it. */
-export function held() {
-  let release: (response: Response) => void = () => undefined;
-  const answer: Answer = () =>
-    new Promise<Response>((resolve) => {
-      release = resolve;
-    });
-  return { answer, release: (response: Response) => release(response) };
-}
 
 /**
  * The backend of a test: `on('GET /loans', ...)` gives the answers of a route, one per request,
@@ -41,7 +32,7 @@ export function loansBackend() {
     backend.answer((request) => {
       const path = new URL(request.url).pathname.replace(/^\/api/, '');
       const answers = routes.get(`${request.method} ${path}`);
-      if (!answers) return json({ message: 'No encontrado.' }, 404);
+      if (!answers) return jsonAnswer({ message: 'No encontrado.' }, 404);
       return (answers.length > 1 ? answers.shift()! : answers[0])();
     });
   });

@@ -45,6 +45,7 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
   vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
   vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
+  vi.spyOn(ApiService, 'getLoans').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();

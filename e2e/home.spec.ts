@@ -85,11 +85,13 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
 
   await home.tab('Inicio').click();
   await expect.poll(() => requests(backend, '/me')).toBe(3);
-  await expect.poll(() => requests(backend, '/loan-applications')).toBe(2);
+  await expect.poll(() => requests(backend, '/loan-applications/eligibility')).toBe(2);
   await expect(home.mainCard.getByText('CRÉDITO ACTIVO')).toBeVisible();
 
+  const loanLists = await requests(backend, '/loans');
   await home.tab('Préstamos').click();
-  await expect(home.root.locator('ion-title').getByText('Tus préstamos')).toBeVisible();
+  await expect(home.root.getByRole('heading', { name: 'Tus préstamos' })).toBeVisible();
+  await expect.poll(() => requests(backend, '/loans')).toBe(loanLists + 1);
   await home.tab('Avisos').click();
   await expect(
     home.root.getByText('Información importante sobre tu cuenta, pagos y créditos.'),

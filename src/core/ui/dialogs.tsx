@@ -86,6 +86,18 @@ export function showContentDialog(options: ContentDialogOptions): Promise<void> 
   });
 }
 
+/** Closes every dialog as a tap outside would, or with no answer (tests start clean with it). */
+export function clearDialogs(): void {
+  const open = dialogs;
+  dialogs = [];
+  emit();
+  for (const dialog of open) {
+    if (dialog.kind === 'confirm') dialog.resolve(false);
+    else if (dialog.kind === 'reason') dialog.resolve(null);
+    else dialog.resolve();
+  }
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);

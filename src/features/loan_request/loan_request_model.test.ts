@@ -2,8 +2,10 @@ import { FormatError } from '../../core/api/http_transport';
 import {
   currentAmount,
   inRequestRange,
+  noEligibility,
   purposeRule,
   readLoanEligibility,
+  sendRefusal,
   shownStatus,
   typedAmount,
   typedAmountMessage,
@@ -121,5 +123,33 @@ describe('the amount', () => {
     ['abc', true],
   ])('the purpose %j: %j', (text, outcome) => {
     expect(purposeRule(text)).toBe(outcome);
+  });
+});
+
+describe('what stops a send before the form is checked', () => {
+  it.each<[string, Partial<typeof noEligibility>, string | null]>([
+    [
+      'an application in process, even when eligible',
+      { hasActiveApplication: true, isEligible: true },
+      'Ya tienes una solicitud activa.',
+    ],
+    [
+      'a loan without renewal',
+      { hasActiveLoan: true, missingRequirements: ['Aval'] },
+      'Ya tienes un préstamo activo. Podrás solicitar otro cuando Vorelo habilite una renovación o cuando termines tu crédito actual.',
+    ],
+    [
+      'missing labels',
+      { hasActiveLoan: true, renewalAvailable: true, missingRequirements: ['Domicilio', 'Aval'] },
+      'Completa: Domicilio, Aval.',
+    ],
+    [
+      'not eligible',
+      { renewalAvailable: true },
+      'Por el momento no puedes enviar una nueva solicitud.',
+    ],
+    ['eligible with missing labels', { isEligible: true, missingRequirements: ['Aval'] }, null],
+  ])('%s', (_, state, message) => {
+    expect(sendRefusal({ ...noEligibility, ...state })).toBe(message);
   });
 });

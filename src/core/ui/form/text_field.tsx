@@ -139,7 +139,10 @@ export function TextInput({
           maxlength={counterMax}
           onIonInput={(event) => onInput(event.target, event.detail.value ?? '')}
           onIonBlur={onBlur}
-        />
+        >
+          {start && <span slot="start">{start}</span>}
+          {end && <span slot="end">{end}</span>}
+        </IonTextarea>
       </div>
     );
   }

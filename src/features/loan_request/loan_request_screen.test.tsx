@@ -133,6 +133,14 @@ async function ready() {
   await waitFor(() => expect(formShown()).toBe(true));
 }
 
+/** Chooses a chip, writes the purpose (and comments) and sends. */
+async function fillAndSend(chip: string, purpose: string, comments?: string) {
+  await tap(chip);
+  await type('¿Para qué necesitas el crédito?', purpose);
+  if (comments !== undefined) await typeComments(comments);
+  await pressSend();
+}
+
 async function goBack() {
   await act(async () => {
     fireEvent.click(document.querySelector('ion-button[aria-label="Volver"]')!);
@@ -442,9 +450,7 @@ describe('LoanRequestScreen: sending', () => {
     const later = deferred();
     answers[send] = later.answer;
     await ready();
-    await tap('$1,000');
-    await type('¿Para qué necesitas el crédito?', 'Negocio');
-    await pressSend();
+    await fillAndSend('$1,000', 'Negocio');
     await waitFor(() => expect(screen.getByText('Enviando solicitud...')).toBeInTheDocument());
     expect(sendButton()).toBeDisabled();
     await pressSend();
@@ -493,10 +499,7 @@ describe('LoanRequestScreen: sending', () => {
       },
     };
     await ready();
-    await tap('$5,000');
-    await type('¿Para qué necesitas el crédito?', 'Negocio');
-    await typeComments('Quincenal');
-    await pressSend();
+    await fillAndSend('$5,000', 'Negocio', 'Quincenal');
     await expectSnackBar('Monto fuera de rango.');
     await waitFor(() => expect(lines()).toEqual([check, send, check]));
     expect(sendButton()).toBeDisabled();
@@ -520,9 +523,7 @@ describe('LoanRequestScreen: sending', () => {
       },
     };
     await ready();
-    await tap('$1,000');
-    await type('¿Para qué necesitas el crédito?', 'Negocio');
-    await pressSend();
+    await fillAndSend('$1,000', 'Negocio');
     await expectSnackBar('Ya tienes una solicitud en proceso.');
     await screen.findByText('Solicitud en proceso');
     expect(formShown()).toBe(false);
@@ -546,9 +547,7 @@ describe('LoanRequestScreen: sending', () => {
     const later = deferred();
     answers[send] = later.answer;
     await ready();
-    await tap('$1,000');
-    await type('¿Para qué necesitas el crédito?', 'Negocio');
-    await pressSend();
+    await fillAndSend('$1,000', 'Negocio');
     await goBack();
     await screen.findByText('volvió con undefined');
     await act(async () => later.resolve(Response.json(created, { status: 201 })));

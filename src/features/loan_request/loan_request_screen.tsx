@@ -183,14 +183,12 @@ export function LoanRequestScreen() {
             <AnimatedRequestSection delayMs={90}>
               <div className="loan-scale-in loan-amount-card-in">
                 <RequestCard>
-                  <div className="loan-card-heading">
-                    <SectionIcon icon={walletOutline} />
-                    <div className="loan-card-heading-text">
-                      <h2 className="loan-card-title">Monto solicitado</h2>
-                      <p className="loan-card-subtitle">Selecciona cuánto deseas solicitar</p>
-                    </div>
-                    <span className="loan-step-chip">PASO 1</span>
-                  </div>
+                  <CardHeading
+                    icon={walletOutline}
+                    title="Monto solicitado"
+                    subtitle="Selecciona cuánto deseas solicitar"
+                    chip={<span className="loan-chip loan-chip-dark">PASO 1</span>}
+                  />
                   <AmountStrip amount={amount} />
                   <p className="loan-caption">ELIGE UNA OPCIÓN</p>
                   <div className="loan-chips">
@@ -222,15 +220,11 @@ export function LoanRequestScreen() {
             </AnimatedRequestSection>
             <AnimatedRequestSection delayMs={180}>
               <RequestCard>
-                <div className="loan-card-heading">
-                  <SectionIcon icon={documentTextOutline} />
-                  <div className="loan-card-heading-text">
-                    <h2 className="loan-card-title">Detalles de tu solicitud</h2>
-                    <p className="loan-card-subtitle">
-                      Cuéntanos brevemente para qué necesitas el crédito.
-                    </p>
-                  </div>
-                </div>
+                <CardHeading
+                  icon={documentTextOutline}
+                  title="Detalles de tu solicitud"
+                  subtitle="Cuéntanos brevemente para qué necesitas el crédito."
+                />
                 <div className="loan-details-fields">
                   <TextField
                     control={form.control}
@@ -295,7 +289,7 @@ function showSuccessDialog(amount: bigint): Promise<void> {
           <IonIcon icon={timeOutline} aria-hidden="true" />
           <span>Ahora tu solicitud quedará pendiente de revisión.</span>
         </div>
-        <button type="button" className="loan-dark-button" onClick={close}>
+        <button type="button" className="loan-wide-button loan-dark-button" onClick={close}>
           <span>Entendido</span>
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </button>
@@ -317,11 +311,40 @@ function RequestCard({ children, className }: { children: ReactNode; className?:
   return <div className={`loan-card ${className ?? ''}`}>{children}</div>;
 }
 
-function SectionIcon({ icon }: { icon: string }) {
+function SectionIcon({ icon, className }: { icon: string; className?: string }) {
   return (
-    <span className="loan-section-icon" aria-hidden="true">
+    <span className={`loan-tile loan-section-icon ${className ?? ''}`} aria-hidden="true">
       <IonIcon icon={icon} />
     </span>
+  );
+}
+
+/** A card's heading: its icon tile, title and line, and a chip at the end. */
+function CardHeading({
+  icon,
+  iconClassName,
+  title,
+  subtitle,
+  chip,
+  children,
+}: {
+  icon: ReactNode;
+  iconClassName?: string;
+  title: string;
+  subtitle?: string;
+  chip?: ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="loan-card-heading">
+      {typeof icon === 'string' ? <SectionIcon icon={icon} className={iconClassName} /> : icon}
+      <div className="loan-card-heading-text">
+        <h2 className="loan-card-title">{title}</h2>
+        {subtitle !== undefined && <p className="loan-card-subtitle">{subtitle}</p>}
+        {children}
+      </div>
+      {chip}
+    </div>
   );
 }
 
@@ -338,7 +361,7 @@ function EligibilityCard({ page, onGoHome }: { page: RequestPageState; onGoHome:
       return (
         <div className="loan-in-process loan-scale-in">
           <div className="loan-in-process-head">
-            <span className="loan-in-process-icon" aria-hidden="true">
+            <span className="loan-tile loan-tile-glass" aria-hidden="true">
               <IonIcon icon={hourglassOutline} />
             </span>
             <div className="loan-card-heading-text">
@@ -360,7 +383,7 @@ function EligibilityCard({ page, onGoHome }: { page: RequestPageState; onGoHome:
               No necesitas enviar otra solicitud. Te avisaremos cuando exista una actualización.
             </span>
           </div>
-          <button type="button" className="loan-light-button" onClick={onGoHome}>
+          <button type="button" className="loan-wide-button loan-light-button" onClick={onGoHome}>
             <IonIcon icon={home} aria-hidden="true" />
             <span>Volver al inicio</span>
           </button>
@@ -369,14 +392,12 @@ function EligibilityCard({ page, onGoHome }: { page: RequestPageState; onGoHome:
     case 'activeLoan':
       return (
         <RequestCard className="loan-eligibility">
-          <div className="loan-card-heading">
-            <SectionIcon icon={walletOutline} />
-            <div className="loan-card-heading-text">
-              <h2 className="loan-card-title">Préstamo activo</h2>
-              <p className="loan-card-subtitle">Tu expediente está completo.</p>
-            </div>
-            <span className="loan-chip loan-chip-green">ACTIVO</span>
-          </div>
+          <CardHeading
+            icon={walletOutline}
+            title="Préstamo activo"
+            subtitle="Tu expediente está completo."
+            chip={<span className="loan-chip loan-chip-green">ACTIVO</span>}
+          />
           <div className="loan-info-row">
             <span className="loan-clock-lock" aria-hidden="true">
               <IonIcon icon={timeOutline} />
@@ -390,8 +411,8 @@ function EligibilityCard({ page, onGoHome }: { page: RequestPageState; onGoHome:
           <div className="loan-renewal-box">
             <IonIcon icon={refreshOutline} aria-hidden="true" />
             <div>
-              <p className="loan-renewal-box-title">Renovación no disponible</p>
-              <p className="loan-renewal-box-text">
+              <p className="loan-item-title">Renovación no disponible</p>
+              <p className="loan-item-text">
                 Cuando cumplas las condiciones de tu crédito, Vorelo podrá habilitar una renovación
                 para tu cuenta.
               </p>
@@ -402,31 +423,27 @@ function EligibilityCard({ page, onGoHome }: { page: RequestPageState; onGoHome:
     case 'renewal':
       return (
         <RequestCard className="loan-eligibility">
-          <div className="loan-card-heading">
-            <span className="loan-section-icon loan-section-icon-green" aria-hidden="true">
-              <IonIcon icon={refreshOutline} />
-            </span>
-            <div className="loan-card-heading-text">
-              <h2 className="loan-card-title">Renovación disponible</h2>
-              <p className="loan-card-subtitle">
-                Vorelo habilitó una nueva solicitud para tu cuenta.
+          <CardHeading
+            icon={refreshOutline}
+            iconClassName="loan-section-icon-green"
+            title="Renovación disponible"
+            subtitle="Vorelo habilitó una nueva solicitud para tu cuenta."
+          >
+            {page.renewalLoanId !== null && (
+              <p className="loan-renewal-id">
+                Renovación asociada al crédito #{page.renewalLoanId}
               </p>
-              {page.renewalLoanId !== null && (
-                <p className="loan-renewal-id">
-                  Renovación asociada al crédito #{page.renewalLoanId}
-                </p>
-              )}
-            </div>
-          </div>
+            )}
+          </CardHeading>
         </RequestCard>
       );
     case 'missingRequirements':
       return (
         <RequestCard className="loan-eligibility">
-          <div className="loan-card-heading">
-            <IonIcon className="loan-warning-icon" icon={warning} aria-hidden="true" />
-            <h2 className="loan-card-title">Completa tu expediente</h2>
-          </div>
+          <CardHeading
+            icon={<IonIcon className="loan-warning-icon" icon={warning} aria-hidden="true" />}
+            title="Completa tu expediente"
+          />
           <p className="loan-eligibility-text">
             {requirementsLine('Falta: ', page.missingRequirements)}
           </p>
@@ -496,7 +513,7 @@ function Header({ amount }: { amount: bigint }) {
   return (
     <div className="loan-header">
       <div className="loan-header-top">
-        <span className="loan-header-icon" aria-hidden="true">
+        <span className="loan-tile loan-tile-glass" aria-hidden="true">
           <IonIcon icon={walletOutline} />
         </span>
         <div className="loan-header-titles">
@@ -519,7 +536,7 @@ function AmountStrip({ amount }: { amount: bigint }) {
   const ready = amount > 0n;
   return (
     <div className={`loan-strip${ready ? ' loan-strip-ready' : ''}`}>
-      <span className="loan-strip-icon" aria-hidden="true">
+      <span className="loan-tile loan-strip-icon" aria-hidden="true">
         <IonIcon icon={cashOutline} />
       </span>
       {ready ? (
@@ -534,7 +551,7 @@ function AmountStrip({ amount }: { amount: bigint }) {
         </div>
       )}
       {ready && (
-        <span className="loan-strip-check" aria-hidden="true">
+        <span className="loan-tile loan-strip-check" aria-hidden="true">
           <IonIcon icon={checkmark} />
         </span>
       )}
@@ -572,7 +589,7 @@ function ManualAmountSelector({ selected, onTap }: { selected: boolean; onTap: (
       aria-pressed={selected}
       onClick={onTap}
     >
-      <span className="loan-manual-icon" aria-hidden="true">
+      <span className="loan-tile loan-manual-icon" aria-hidden="true">
         <IonIcon icon={pencil} />
       </span>
       <span className="loan-manual-label">Otro monto</span>
@@ -611,7 +628,7 @@ function ManualAmountField({ shown, children }: { shown: boolean; children: Reac
 
 function AnimatedFieldIcon({ icon }: { icon: string }) {
   return (
-    <span className="loan-field-icon" aria-hidden="true">
+    <span className="loan-tile loan-field-icon" aria-hidden="true">
       <IonIcon icon={icon} />
     </span>
   );
@@ -620,12 +637,12 @@ function AnimatedFieldIcon({ icon }: { icon: string }) {
 function AmountRow({ icon, title, amount }: { icon: string; title: string; amount: bigint }) {
   return (
     <div className="loan-amount-row">
-      <span className="loan-amount-row-icon" aria-hidden="true">
+      <span className="loan-tile loan-amount-row-icon" aria-hidden="true">
         <IonIcon icon={icon} />
       </span>
       <div className="loan-amount-row-text">
-        <p className="loan-amount-row-title">{title}</p>
-        <p className="loan-amount-row-subtitle">Crédito Vorelo</p>
+        <p className="loan-item-title">{title}</p>
+        <p className="loan-item-text">Crédito Vorelo</p>
       </div>
       <ChangingAmount text={wholeMoney(amount)} className="loan-amount-row-amount" />
     </div>
@@ -636,14 +653,12 @@ function SummaryCard({ amount }: { amount: bigint }) {
   return (
     <div className="loan-scale-in loan-summary-in">
       <RequestCard>
-        <div className="loan-card-heading">
-          <SectionIcon icon={clipboardOutline} />
-          <div className="loan-card-heading-text">
-            <h2 className="loan-card-title">Resumen</h2>
-            <p className="loan-card-subtitle">Revisa tu solicitud antes de enviarla</p>
-          </div>
-          <span className="loan-chip loan-chip-green">LISTO</span>
-        </div>
+        <CardHeading
+          icon={clipboardOutline}
+          title="Resumen"
+          subtitle="Revisa tu solicitud antes de enviarla"
+          chip={<span className="loan-chip loan-chip-green">LISTO</span>}
+        />
         <AmountRow icon={cashOutline} title="Monto a solicitar" amount={amount} />
         <div className="loan-ready-line">
           <IonIcon icon={shieldCheckmark} aria-hidden="true" />

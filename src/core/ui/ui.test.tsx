@@ -1,15 +1,7 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, showConfirmDialog, showContentDialog, showReasonDialog } from './dialogs';
-import { clearSnackBars, showSnackBar } from './snack_bar';
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(async () => {
-  await act(async () => {
-    await clearSnackBars();
-  });
-});
+import { showSnackBar } from './snack_bar';
 
 type Toast = HTMLElement & { message: string; duration: number };
 const toasts = () => [...document.querySelectorAll('ion-toast')] as Toast[];

@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
@@ -6,10 +5,11 @@ import { setupServer } from 'msw/node';
 import { apiBaseUrl } from '../../core/config';
 import { Navigator } from '../../core/navigation/navigator';
 import { notificationNavigatorKey } from '../../core/navigation/root_navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { savePendingNotification } from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
+import { registerAppNotificationScreens } from '../notification_screens';
+import { typeInto } from './auth_test_kit';
 import { LoginScreen } from './login_screen';
 
 const server = setupServer(
@@ -17,20 +17,21 @@ const server = setupServer(
     HttpResponse.json({ token: 'tok', user: { role: 'client' }, client: { id: 1 } }),
   ),
   http.post(`${apiBaseUrl}/logout`, () => HttpResponse.json({})),
+  http.get(`${apiBaseUrl}/me`, () =>
+    HttpResponse.json({ user: { role: 'client' }, client: { full_name: 'Ana' } }),
+  ),
 );
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
+  registerAppNotificationScreens();
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());
 
 async function signIn() {
-  const user = userEvent.setup();
-  await user.type(await screen.findByPlaceholderText('Escribe tu usuario'), 'ana.lopez');
-  await user.type(await screen.findByPlaceholderText('Escribe tu contraseña'), 'Cliente.2026');
-  await user.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
+  await typeInto('Usuario', 'ana.lopez');
+  await typeInto('Contraseña', 'Cliente.2026');
+  await userEvent.click(screen.getByRole('button', { name: 'Iniciar sesión' }));
   expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
 }
 

@@ -1,5 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -7,14 +6,14 @@ import { ApiService } from '../../core/api/api_service';
 import { sendRequest, TransportError } from '../../core/api/http_transport';
 import { apiBaseUrl } from '../../core/config';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import * as routing from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
-import { clearSnackBars } from '../../core/ui/snack_bar';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
-import { LoginScreen, validatePassword, validateUsername } from './login_screen';
+import { snackBarMessages } from '../../test/snack_bars';
+import { validateUsername } from './auth_rules';
+import { LoginScreen, validatePassword } from './login_screen';
 
 vi.mock('../../core/api/http_transport', async (original) => {
   const actual = await original<typeof import('../../core/api/http_transport')>();
@@ -31,8 +30,6 @@ const requests: { body: string; headers: Headers }[] = [];
 let push: FakePush;
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());
@@ -45,12 +42,9 @@ beforeEach(() => {
   // The borrower home loads the account; these tests look at the sign-in alone.
   vi.spyOn(ApiService, 'getMe').mockResolvedValue({ user: {}, client: {} });
 });
-afterEach(async () => {
+afterEach(() => {
   server.resetHandlers();
   vi.clearAllMocks();
-  await act(async () => {
-    await clearSnackBars();
-  });
 });
 
 /** Answers "/login" once per call with the given status and body (JSON unless text). */
@@ -82,19 +76,18 @@ const usernameInput = () => screen.getByPlaceholderText('Escribe tu usuario') as
 const passwordInput = () =>
   screen.getByPlaceholderText('Escribe tu contraseña') as HTMLInputElement;
 const submit = () => screen.getByRole('button', { name: 'Iniciar sesión' });
-const toastMessages = () =>
-  [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
 
 async function fillAndSubmit(username: string, password: string, remember = false) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   if (username) await user.type(usernameInput(), username);
   if (password) await user.type(passwordInput(), password);
   if (remember) await user.click(screen.getByText('Recordarme'));
   await user.click(submit());
 }
 
+/** Waits until the one bar shown is this one. */
 async function expectSnackBar(message: string) {
-  await waitFor(() => expect(toastMessages()).toEqual([message]));
+  await waitFor(() => expect(snackBarMessages()).toEqual([message]));
 }
 
 describe('validation', () => {
@@ -189,7 +182,7 @@ describe('a successful sign-in', () => {
       password: ' Clave 1 ',
     });
     expect(screen.queryByPlaceholderText('Escribe tu usuario')).not.toBeInTheDocument();
-    expect(toastMessages()).toEqual([]);
+    expect(snackBarMessages()).toEqual([]);
   });
 
   it('without "Recordarme" forgets the remembered credentials', async () => {
@@ -197,7 +190,7 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await waitFor(() => expect(usernameInput().value).toBe('vieja'));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
     expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
@@ -224,17 +217,22 @@ describe('a successful sign-in', () => {
   });
 
   it.each([
-    ['the push service fails', () => vi.spyOn(push, 'getToken').mockRejectedValue(new Error('x'))],
-    ['there is no push token', () => (push.token = null)],
-    ['the push token is empty', () => (push.token = '')],
+    [
+      'the push service fails',
+      0,
+      () => vi.spyOn(push, 'getToken').mockRejectedValue(new Error('x')),
+    ],
+    ['there is no push token', 0, () => (push.token = null)],
+    ['the push token is empty', 0, () => (push.token = '')],
     [
       'the registration is refused',
+      1,
       () => {
         push.token = 'push-abc';
         vi.spyOn(ApiService, 'registerDeviceToken').mockRejectedValue(new Error('401'));
       },
     ],
-  ])('still reaches the home when %s', async (_, arrange) => {
+  ])('still reaches the home when %s', async (_, registrations, arrange) => {
     fakeSecureStorage();
     const register = vi.spyOn(ApiService, 'registerDeviceToken').mockResolvedValue({});
     arrange();
@@ -242,7 +240,7 @@ describe('a successful sign-in', () => {
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
     expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
-    if (!push.token) expect(register).not.toHaveBeenCalled();
+    expect(register).toHaveBeenCalledTimes(registrations);
   });
 
   it('opens the home when the backend refuses the device token with 401, the token then gone', async () => {
@@ -274,7 +272,7 @@ describe('a successful sign-in', () => {
       }),
     );
     await renderLogin();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.type(usernameInput(), 'ana.lopez');
     await user.type(passwordInput(), 'Cliente.2026{Enter}');
     await waitFor(() => expect(submit()).toBeDisabled());
@@ -443,12 +441,14 @@ describe('remembered credentials', () => {
 describe('links', () => {
   it.each([
     ['Crear cuenta nueva', 'Crear cuenta'],
-    ['¿Olvidaste tu contraseña?', 'Recuperar contraseña'],
-  ])('"%s" opens a screen over the sign-in', async (link) => {
+    ['¿Olvidaste tu contraseña?', 'Recupera el acceso a tu cuenta'],
+  ])('"%s" opens the screen "%s" over the sign-in', async (link, heading) => {
     fakeSecureStorage();
     const key = await renderLogin();
     await userEvent.click(screen.getByText(link));
     await waitFor(() => expect(key.current?.depth()).toBe(2));
+    const top = document.querySelectorAll<HTMLElement>('.vorelo-page')[1];
+    expect(within(top).getByRole('heading', { level: 1 })).toHaveTextContent(heading);
     expect(requests).toHaveLength(0);
   });
 

@@ -1,16 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException, ApiService } from '../../core/api/api_service';
 import { TransportError } from '../../core/api/http_transport';
-import { Navigator } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
+import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
+import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { HomeScreen } from './home_screen';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
 
 const renderHome = () => render(<Navigator initialPage={<HomeScreen />} />);
 
@@ -25,9 +19,23 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Cliente VOR-000101')).toBeInTheDocument();
   });
 
+  it('ends the session on a 401: the token is deleted again and a lone sign-in shows', async () => {
+    const storage = fakeSecureStorage({ token: 'tok' });
+    vi.spyOn(ApiService, 'getMe').mockRejectedValue(new ApiException('SESSION_EXPIRED', 401));
+    const key = new NavigatorKey();
+    render(<Navigator initialPage={<p>Abajo</p>} navigatorKey={key} />);
+    await waitFor(() => expect(key.current).not.toBeNull());
+    act(() => void key.current?.push(<HomeScreen />));
+    expect(await screen.findByPlaceholderText('Escribe tu usuario')).toBeInTheDocument();
+    expect(key.current?.depth()).toBe(1);
+    expect(storage.calls).toContain('deleteToken');
+    expect(storage.saved().token).toBeUndefined();
+    expect(screen.queryByText('Tu sesión expiró. Inicia sesión nuevamente.')).toBeNull();
+  });
+
   it.each([
-    [new ApiException('SESSION_EXPIRED', 401), 'Tu sesión expiró. Inicia sesión nuevamente.'],
     [new ApiException('Cuenta suspendida.', 403), 'Cuenta suspendida.'],
+    [new ApiException('', 500), 'No fue posible cargar tu cuenta.'],
     [new TransportError('connection'), 'No fue posible cargar tu cuenta.'],
   ])('shows a failed load (%s) and loads again on "Reintentar"', async (error, message) => {
     const getMe = vi

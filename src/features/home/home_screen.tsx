@@ -1,11 +1,14 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { ApiException, ApiService, sessionAwareMessage } from '../../core/api/api_service';
+import { ApiException, ApiService } from '../../core/api/api_service';
+import { errorText } from '../../core/api/error_text';
 import { readMap, readText } from '../../core/format/lenient';
+import { useNavigator } from '../../core/navigation/navigator';
 import { useMounted } from '../../core/ui/use_mounted';
-import { BrandLogo } from '../auth/auth_decor';
+import { endExpiredSession } from '../auth/session';
+import { BrandLogo } from '../../core/ui/brand';
 import { SignOutButton } from '../auth/sign_out_button';
-import '../auth/home_start.css';
+import '../../core/ui/home_start.css';
 
 type Account =
   | { state: 'loading' }
@@ -14,6 +17,7 @@ type Account =
 
 /** The borrower's home: who is signed in, from the account record. */
 export function HomeScreen() {
+  const navigator = useNavigator();
   const mounted = useMounted();
   const [account, setAccount] = useState<Account>({ state: 'loading' });
 
@@ -33,16 +37,17 @@ export function HomeScreen() {
         });
       } catch (error) {
         if (!mounted()) return;
+        if (error instanceof ApiException && error.statusCode === 401) {
+          await endExpiredSession(navigator, mounted);
+          return;
+        }
         setAccount({
           state: 'failed',
-          message:
-            error instanceof ApiException
-              ? sessionAwareMessage(error)
-              : 'No fue posible cargar tu cuenta.',
+          message: errorText(error, 'No fue posible cargar tu cuenta.'),
         });
       }
     })();
-  }, [attempt, mounted]);
+  }, [attempt, mounted, navigator]);
 
   const retry = () => {
     setAccount({ state: 'loading' });

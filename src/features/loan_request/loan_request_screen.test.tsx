@@ -1,13 +1,12 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { Navigator, useNavigator } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
-import { clearDialogs, DialogHost } from '../../core/ui/dialogs';
+import { DialogHost } from '../../core/ui/dialogs';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { mockBackend } from '../../test/mock_backend';
-import { expectSnackBar, snackBarMessages } from '../auth/auth_test_kit';
+import { expectSnackBar, snackBarMessages } from '../../test/snack_bars';
 import { LoanRequestScreen } from './loan_request_screen';
 
 vi.mock('../home/home_screen', () => ({ HomeScreen: () => <p>Inicio nuevo</p> }));
@@ -41,7 +40,6 @@ const created = { loan_application: { id: 31, status: 'submitted' } };
 const check = 'GET /loan-applications/eligibility';
 const send = 'POST /loan-applications';
 
-afterEach(() => act(() => clearDialogs()));
 beforeEach(() => {
   fakeSecureStorage({ token: 'tok' });
   answers = { [check]: { body: eligible }, [send]: { status: 201, body: created } };
@@ -67,8 +65,6 @@ function Opener() {
 }
 
 async function openScreen() {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
   render(
     <IonApp>
       <Navigator initialPage={<Opener />} />

@@ -36,7 +36,7 @@ import {
   wholeNumberUpTo,
 } from '../../core/format/input_filters';
 import { readMap } from '../../core/format/lenient';
-import { useNavigator } from '../../core/navigation/navigator';
+import { useNavigator, useStillShown } from '../../core/navigation/navigator';
 import { showContentDialog } from '../../core/ui/dialogs';
 import { FitText } from '../../core/ui/fit_text';
 import { submitForm, useKitForm } from '../../core/ui/form/form';
@@ -44,7 +44,6 @@ import { MoneyField } from '../../core/ui/form/money_field';
 import { TextField } from '../../core/ui/form/text_field';
 import { Screen } from '../../core/ui/screen';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { useMounted } from '../../core/ui/use_mounted';
 import { usePresence } from '../../core/ui/use_presence';
 import { HomeScreen } from '../home/home_screen';
 import {
@@ -81,9 +80,12 @@ const showError = (message: string) => showSnackBar(message, { variant: 'error' 
 /** The borrower asks for a loan, or for the renewal that the lender enabled. */
 export function LoanRequestScreen() {
   const navigator = useNavigator();
-  const mounted = useMounted();
+  // A page that the back navigation is taking away counts as gone.
+  const shown = useStillShown();
   const check = useLoad(async () => readLoanEligibility(await ApiService.getLoanEligibility()), {
-    onFailed: (error) => showError(errorText(error, 'No fue posible validar tu expediente.')),
+    onFailed: (error) => {
+      if (shown()) showError(errorText(error, 'No fue posible validar tu expediente.'));
+    },
   });
   const eligibility = check.data ?? noEligibility;
   const page: RequestPageState = { ...eligibility, isChecking: check.status === 'loading' };
@@ -117,8 +119,9 @@ export function LoanRequestScreen() {
     {
       fallback: 'No fue posible conectar con el servidor.',
       onSuccess: async ({ amount: sent, answer }) => {
+        if (!shown()) return;
         await showSuccessDialog(sent);
-        if (!mounted()) return;
+        if (!shown()) return;
         const created = readMap(answer.loan_application);
         manual.current = false;
         setSelectedAmount(null);
@@ -132,6 +135,7 @@ export function LoanRequestScreen() {
         form.reset(emptyForm);
       },
       onError: async (message, error) => {
+        if (!shown()) return;
         showError(message);
         // A refusal may mean the borrower's situation changed: ask again.
         if (error instanceof ApiException) await check.reload();

@@ -212,7 +212,7 @@ export function LoanRequestScreen() {
                       name="amount"
                       label="Escribe el monto"
                       placeholder="10,000"
-                      icon={logoUsd}
+                      icon={<AnimatedFieldIcon icon={logoUsd} />}
                       filter={amountFilter}
                       caretAtEnd
                       validate={(text) => typedAmountMessage(manual.current, text)}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import type { ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { groupedDecimal, groupThousands, type InputFilter } from '../../format/input_filters';
 import { TextField, type TextFieldProps } from './text_field';
@@ -16,8 +16,8 @@ export function MoneyField<T extends FieldValues>({
   decimals?: number;
   /** A filter of the screen's own in place of the grouping. */
   filter?: InputFilter;
-  /** An icon before the "$". */
-  icon?: string;
+  /** An icon (or a tile of one) before the "$". */
+  icon?: ReactNode;
 }) {
   const grouping = filter ?? (decimals > 0 ? groupedDecimal(decimals) : groupThousands);
   return (
@@ -28,7 +28,7 @@ export function MoneyField<T extends FieldValues>({
       filter={grouping}
       start={
         <>
-          {icon && <IonIcon className="vorelo-money-icon" icon={icon} aria-hidden="true" />}
+          {icon}
           <span className="vorelo-money-prefix">$</span>
         </>
       }

@@ -484,6 +484,17 @@ describe('LoanRequestScreen: sending', () => {
     await screen.findByText('volvió con undefined');
   });
 
+  it('counts a request as sent when its answer names no application object', async () => {
+    answers[send] = { status: 201, body: { loan_application: 'creada' } };
+    await ready();
+    await fillAndSend('$1,000', 'Negocio');
+    const dialog = await screen.findByRole('dialog', { name: '¡Solicitud enviada!' });
+    await userEvent.click(within(dialog).getByText('Entendido'));
+    await screen.findByText('Solicitud en proceso');
+    expect(screen.getByText('Enviada')).toBeInTheDocument();
+    expect(snackBarMessages()).toEqual([]);
+  });
+
   it('after a refusal shows the reason, checks again while busy and keeps the form', async () => {
     const recheck = deferred();
     answers[check] = [{ body: eligible }, recheck.answer];

@@ -15,6 +15,8 @@ export interface ConfirmDialogOptions extends DialogBehaviour {
   destructive?: boolean;
   /** Draws the confirm button filled in the ink colour with white text. */
   confirmFilled?: boolean;
+  /** A class of the dialog's own, for a screen that paints its buttons. */
+  className?: string;
 }
 
 export interface ReasonDialogOptions extends DialogBehaviour {
@@ -33,7 +35,7 @@ export interface ReasonDialogOptions extends DialogBehaviour {
 export interface ContentDialogOptions extends DialogBehaviour {
   /** The dialog's name for assistive technology. */
   label: string;
-  /** A class on the dialog's layer, for a screen's own look. */
+  /** A class of the dialog's own, for a screen's own look. */
   className?: string;
   /** What the dialog shows; `close` ends it. */
   content: (close: () => void) => ReactNode;
@@ -185,7 +187,7 @@ function DialogFrame({
   const titleId = useId();
   useBackButtonCloses(onDismiss);
   return (
-    <div className={`vorelo-dialog-layer ${className ?? ''}`}>
+    <div className="vorelo-dialog-layer">
       {dismissible ? (
         <button
           type="button"
@@ -198,7 +200,7 @@ function DialogFrame({
         <div className="vorelo-dialog-barrier" aria-hidden="true" />
       )}
       <div
-        className="vorelo-dialog"
+        className={`vorelo-dialog ${className ?? ''}`}
         role="dialog"
         aria-modal="true"
         aria-labelledby={title !== undefined ? titleId : undefined}
@@ -230,6 +232,7 @@ function ConfirmDialog({
       title={options.title}
       message={options.message}
       dismissible={options.dismissible}
+      className={options.className}
       onDismiss={() => onClose(false)}
     >
       <div className="vorelo-dialog-actions">

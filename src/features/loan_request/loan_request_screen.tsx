@@ -279,7 +279,7 @@ function showSuccessDialog(amount: bigint): Promise<void> {
   return showContentDialog({
     label: '¡Solicitud enviada!',
     dismissible: false,
-    className: 'loan-success-layer',
+    className: 'loan-success-dialog',
     content: (close) => (
       <div className="loan-success">
         <div className="loan-success-badge" aria-hidden="true">

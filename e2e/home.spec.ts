@@ -79,9 +79,11 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
   );
   expect(paths).toContain('GET /profile/status');
 
+  // The loans list asks for the applications too: count the home's own request.
+  const applications = await requests(backend, '/loan-applications');
   await home.tab('Inicio').click();
   await expect.poll(() => requests(backend, '/me')).toBe(2);
-  await expect.poll(() => requests(backend, '/loan-applications')).toBe(2);
+  await expect.poll(() => requests(backend, '/loan-applications')).toBe(applications + 1);
   await expect(home.mainCard.getByText('CRÉDITO ACTIVO')).toBeVisible();
 
   await home.tab('Préstamos').click();

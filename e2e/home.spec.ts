@@ -87,7 +87,7 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
   await expect(home.mainCard.getByText('CRÉDITO ACTIVO')).toBeVisible();
 
   await home.tab('Préstamos').click();
-  await expect(home.root.locator('ion-title').getByText('Tus préstamos')).toBeVisible();
+  await expect(home.root.getByRole('heading', { name: 'Tus préstamos', level: 1 })).toBeVisible();
   await home.tab('Avisos').click();
   await expect(
     home.root.getByText('Información importante sobre tu cuenta, pagos y créditos.'),

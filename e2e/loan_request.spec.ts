@@ -1,22 +1,12 @@
-import type { Page } from '@playwright/test';
 import { backendSettings } from '../dev-backend/settings';
 import { expectAccessible } from './accessibility';
 import { expect, test, type DevelopmentBackend } from './fixtures';
-import { BorrowerHomeScreen } from './pages/homes';
+import { BorrowerHomeScreen, signInToBorrowerHome as signInAs } from './pages/homes';
 import { LoanRequestScreen } from './pages/loan_request';
 import { stackedPages } from './pages/screen';
-import { SignInScreen } from './pages/sign_in';
 import { snapshot } from './snapshot';
 
 const password = backendSettings.clientPassword;
-
-async function signInAs(page: Page, username: string): Promise<BorrowerHomeScreen> {
-  const signIn = await SignInScreen.open(page);
-  await signIn.signIn(username, password);
-  const home = await new BorrowerHomeScreen(page).expectShown();
-  await expect(home.mainCard).not.toHaveClass(/home-main-card-validating/);
-  return home;
-}
 
 /** The requests of one method and path since the mark. */
 async function sentSince(backend: DevelopmentBackend, mark: number, line: string) {

@@ -70,15 +70,15 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
   );
   expect(paths).toContain('GET /profile/status');
 
-  // The loans list asks for the applications too: count the home's own request.
-  const applications = await requests(backend, '/loan-applications');
   await home.tab('Inicio').click();
   await expect.poll(() => requests(backend, '/me')).toBe(2);
-  await expect.poll(() => requests(backend, '/loan-applications')).toBe(applications + 1);
+  await expect.poll(() => requests(backend, '/loan-applications/eligibility')).toBe(2);
   await expect(home.mainCard.getByText('CRÉDITO ACTIVO')).toBeVisible();
 
+  const loanLists = await requests(backend, '/loans');
   await home.tab('Préstamos').click();
-  await expect(home.root.getByRole('heading', { name: 'Tus préstamos', level: 1 })).toBeVisible();
+  await expect(home.root.getByRole('heading', { name: 'Tus préstamos' })).toBeVisible();
+  await expect.poll(() => requests(backend, '/loans')).toBe(loanLists + 1);
   await home.tab('Avisos').click();
   await expect(
     home.root.getByText('Información importante sobre tu cuenta, pagos y créditos.'),

@@ -176,7 +176,8 @@ describe('a successful sign-in', () => {
       'take',
       'handle {"type":"proposal_ready","loan_id":"42"} over the home: true',
     ]);
-    expect(storage.calls.slice(2)).toEqual([
+    // What the sign-in writes, in order; the home's own loads only read the token.
+    expect(storage.calls.slice(2).filter((call) => !call.startsWith('get'))).toEqual([
       'saveToken',
       'saveRememberedUsername',
       'saveRememberedPassword',

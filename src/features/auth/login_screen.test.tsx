@@ -44,7 +44,6 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
   vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
   vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
-  vi.spyOn(ApiService, 'getLoans').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();

@@ -44,6 +44,7 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
   vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
   vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getLoans').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();

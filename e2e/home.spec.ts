@@ -1,21 +1,12 @@
-import type { Page } from '@playwright/test';
 import { backendSettings } from '../dev-backend/settings';
 import { expect, test, type DevelopmentBackend } from './fixtures';
-import { BorrowerHomeScreen } from './pages/homes';
+import { BorrowerHomeScreen, signInToBorrowerHome as signInAs } from './pages/homes';
 import { activeLoanScreen, loansScreen } from './pages/loans';
 import { SignInScreen } from './pages/sign_in';
 import { expectSnackBar } from './pages/snack_bar';
 import { snapshot } from './snapshot';
 
 const password = backendSettings.clientPassword;
-
-async function signInAs(page: Page, username: string): Promise<BorrowerHomeScreen> {
-  const signIn = await SignInScreen.open(page);
-  await signIn.signIn(username, password);
-  const home = await new BorrowerHomeScreen(page).expectShown();
-  await expect(home.mainCard).not.toHaveClass(/home-main-card-validating/);
-  return home;
-}
 
 /** How many times the app asked for a path. */
 async function requests(backend: DevelopmentBackend, path: string): Promise<number> {

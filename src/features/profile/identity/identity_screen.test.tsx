@@ -54,7 +54,7 @@ async function open() {
 }
 
 const cardButton = (side: 'Frente' | 'Reverso') =>
-  screen.getByRole('button', { name: `${side} de la INE` });
+  screen.getByRole('button', { name: new RegExp(`^${side} de la INE`) });
 const saveButton = () => document.querySelector<HTMLIonButtonElement>('ion-button.identity-save')!;
 const save = () => act(async () => fireEvent.click(saveButton()));
 const result = () => screen.getByText(/^resultado:/).textContent;

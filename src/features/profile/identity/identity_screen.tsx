@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { cameraOutline, scanOutline, shieldCheckmark } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import {
   ApiService,
   localFileFromBlob,
@@ -81,6 +81,7 @@ export function IdentityScreen() {
   const stillShown = useStillShown();
   const [state, setState] = useState<IdentityState>(initialState);
   const recognizer = useRef<TextRecognizer | null>(null);
+  const detectedTitle = useId();
 
   useEffect(() => {
     const made = textRecognitionPort.get().createRecognizer();
@@ -236,11 +237,8 @@ export function IdentityScreen() {
               onOpen={() => showImageOptions('back')}
             />
             {detected && (
-              <section
-                className="identity-panel identity-detected"
-                aria-labelledby="identity-detected"
-              >
-                <h3 id="identity-detected" className="text-title-medium">
+              <section className="identity-panel identity-detected" aria-labelledby={detectedTitle}>
+                <h3 id={detectedTitle} className="text-title-medium">
                   Datos detectados
                 </h3>
                 <p>{`Nombre: ${state.detectedName || 'No detectado'}`}</p>
@@ -284,24 +282,30 @@ function IdentityCard({
   onOpen: () => void;
 }) {
   const url = useImageUrl(image);
+  const titleId = useId();
+  const stateId = useId();
   return (
-    <section className="identity-panel" aria-label={title}>
-      <h3 className="text-title-medium">{title}</h3>
+    <section className="identity-panel" aria-labelledby={titleId}>
+      <h3 id={titleId} className="text-title-medium">
+        {title}
+      </h3>
       <button
         type="button"
         className={`identity-card${url ? ' identity-card-held' : ''}`}
-        aria-label={title}
+        aria-labelledby={`${titleId} ${stateId}`}
         onClick={onOpen}
       >
         {url ? (
           <>
             <img src={url} alt="" />
-            <span className="identity-card-badge">Guardada</span>
+            <span id={stateId} className="identity-card-badge">
+              Guardada
+            </span>
           </>
         ) : (
           <span className="identity-card-empty">
             <IonIcon icon={cameraOutline} aria-hidden="true" />
-            <span>Agregar imagen</span>
+            <span id={stateId}>Agregar imagen</span>
           </span>
         )}
       </button>

@@ -1,4 +1,4 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface ConfirmDialogOptions {
@@ -25,6 +25,23 @@ export interface ReasonDialogOptions {
   validate?: (text: string) => string | null;
 }
 
+export interface CustomDialogOptions {
+  /** The dialog's name for assistive technology. */
+  label: string;
+  /** Whether a tap outside closes it (the back action always does). */
+  dismissible?: boolean;
+  /** The class of the dialog's panel, in place of the standard card. */
+  className?: string;
+}
+
+/** A dialog of the caller's own content; `close` closes it with a result. */
+export type DialogContent<T> = (close: (value?: T) => void) => ReactNode;
+
+/** An open waiting dialog: `close` closes this one only, and nothing once it is gone. */
+export interface WaitingDialog {
+  close(): void;
+}
+
 type OpenDialog =
   | { id: number; kind: 'confirm'; options: ConfirmDialogOptions; resolve: (v: boolean) => void }
   | {
@@ -32,6 +49,13 @@ type OpenDialog =
       kind: 'reason';
       options: ReasonDialogOptions;
       resolve: (v: string | null) => void;
+    }
+  | {
+      id: number;
+      kind: 'custom';
+      options: CustomDialogOptions;
+      content: DialogContent<unknown>;
+      resolve: (v: unknown) => void;
     };
 
 let dialogs: OpenDialog[] = [];
@@ -63,6 +87,43 @@ export function showReasonDialog(options: ReasonDialogOptions): Promise<string |
   });
 }
 
+/**
+ * A dialog of the caller's own content: resolves with the value it is closed with, or undefined
+ * after the back action or a tap outside.
+ */
+export function showDialog<T>(
+  content: DialogContent<T>,
+  options: CustomDialogOptions,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    openCustom(content as DialogContent<unknown>, options, resolve as (v: unknown) => void);
+  });
+}
+
+function openCustom(
+  content: DialogContent<unknown>,
+  options: CustomDialogOptions,
+  resolve: (v: unknown) => void,
+): number {
+  const id = nextId++;
+  dialogs = [...dialogs, { id, kind: 'custom', options, content, resolve }];
+  emit();
+  return id;
+}
+
+/**
+ * A progress indicator in a dialog while a request runs. A tap outside does not close it; the
+ * back action does.
+ */
+export function showWaitingDialog(label = 'Cargando'): WaitingDialog {
+  const id = openCustom(
+    () => <IonSpinner name="crescent" aria-hidden="true" />,
+    { label, dismissible: false, className: 'vorelo-dialog vorelo-waiting-dialog' },
+    () => undefined,
+  );
+  return { close: () => close(id) };
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -74,27 +135,27 @@ export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   return (
     <>
-      {open.map((dialog) =>
-        dialog.kind === 'confirm' ? (
-          <ConfirmDialog
-            key={dialog.id}
-            options={dialog.options}
-            onClose={(value) => {
-              close(dialog.id);
-              dialog.resolve(value);
-            }}
-          />
-        ) : (
-          <ReasonDialog
-            key={dialog.id}
-            options={dialog.options}
-            onClose={(value) => {
-              close(dialog.id);
-              dialog.resolve(value);
-            }}
-          />
-        ),
-      )}
+      {open.map((dialog) => {
+        const onClose = (value: unknown) => {
+          close(dialog.id);
+          (dialog.resolve as (v: unknown) => void)(value);
+        };
+        switch (dialog.kind) {
+          case 'confirm':
+            return <ConfirmDialog key={dialog.id} options={dialog.options} onClose={onClose} />;
+          case 'reason':
+            return <ReasonDialog key={dialog.id} options={dialog.options} onClose={onClose} />;
+          case 'custom':
+            return (
+              <CustomDialog
+                key={dialog.id}
+                options={dialog.options}
+                content={dialog.content}
+                onClose={onClose}
+              />
+            );
+        }
+      })}
     </>
   );
 }
@@ -139,6 +200,42 @@ function DialogFrame({ title, message, onDismiss, children }: FrameProps) {
           <div className="vorelo-dialog-message text-body-medium">{message}</div>
         )}
         {children}
+      </div>
+    </div>
+  );
+}
+
+function CustomDialog({
+  options,
+  content,
+  onClose,
+}: {
+  options: CustomDialogOptions;
+  content: DialogContent<unknown>;
+  onClose: (value: unknown) => void;
+}) {
+  const dismiss = () => onClose(undefined);
+  useBackButtonCloses(dismiss);
+  return (
+    <div className="vorelo-dialog-layer">
+      {options.dismissible === false ? (
+        <div className="vorelo-dialog-barrier" />
+      ) : (
+        <button
+          type="button"
+          className="vorelo-dialog-barrier"
+          aria-label="Cerrar"
+          tabIndex={-1}
+          onClick={dismiss}
+        />
+      )}
+      <div
+        className={options.className ?? 'vorelo-dialog'}
+        role="dialog"
+        aria-modal="true"
+        aria-label={options.label}
+      >
+        {content(onClose)}
       </div>
     </div>
   );

@@ -1,8 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost, showConfirmDialog, showReasonDialog } from './dialogs';
-import { clearSnackBars, showSnackBar } from './snack_bar';
+import {
+  DialogHost,
+  showConfirmDialog,
+  showDialog,
+  showReasonDialog,
+  showWaitingDialog,
+  type WaitingDialog,
+} from './dialogs';
+import { clearSnackBars, hideCurrentSnackBar, showSnackBar } from './snack_bar';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(async () => {
@@ -11,7 +18,7 @@ afterEach(async () => {
   });
 });
 
-type Toast = HTMLElement & { message: string; duration: number };
+type Toast = HTMLElement & { message: string; duration: number; presented: boolean };
 const toasts = () => [...document.querySelectorAll('ion-toast')] as Toast[];
 
 describe('snack-bar messenger', () => {
@@ -23,6 +30,8 @@ describe('snack-bar messenger', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Primero']));
     expect(toasts()[0].duration).toBe(4000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar');
+    // A bar is dismissed once it is in.
+    await waitFor(() => expect(toasts()[0].presented).toBe(true));
     await act(async () => {
       await (toasts()[0] as unknown as { dismiss(): Promise<boolean> }).dismiss();
     });
@@ -30,7 +39,39 @@ describe('snack-bar messenger', () => {
     expect(toasts()[0].duration).toBe(6000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar-error');
   });
+
+  it('hides the bar that is showing for the next one', async () => {
+    act(() => showSnackBar('Viejo'));
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Viejo']));
+    act(() => {
+      hideCurrentSnackBar();
+      showSnackBar('Nuevo');
+    });
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Nuevo']), {
+      timeout: 3000,
+    });
+  });
 });
+
+/** The system's back action, as Ionic hands it to the handler of the highest priority. */
+function pressBack() {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  act(() => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+  });
+  // Of the highest priority, the handler registered last runs.
+  const top = handlers.reduce<(typeof handlers)[number] | undefined>(
+    (best, h) => (!best || h.priority >= best.priority ? h : best),
+    undefined,
+  );
+  act(() => top?.handler());
+}
 
 describe('dialogs', () => {
   it.each([
@@ -79,5 +120,54 @@ describe('dialogs', () => {
     });
     await userEvent.click(await screen.findByText('Cancelar'));
     await expect(answer).resolves.toBeNull();
+  });
+
+  it('the waiting dialog stays on a tap outside and closes only itself', async () => {
+    render(<DialogHost />);
+    act(() => void showConfirmDialog({ title: '¿Seguir?', confirmText: 'Seguir' }));
+    let waiting: WaitingDialog | undefined;
+    act(() => {
+      waiting = showWaitingDialog('Abriendo');
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Abriendo' });
+    await userEvent.click(dialog.parentElement!.querySelector('.vorelo-dialog-barrier')!);
+    expect(screen.getByRole('dialog', { name: 'Abriendo' })).toBeInTheDocument();
+    act(() => waiting?.close());
+    expect(screen.queryByRole('dialog', { name: 'Abriendo' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '¿Seguir?' })).toBeInTheDocument();
+
+    // Closed by the back action first, a later close leaves the dialog below alone.
+    act(() => {
+      waiting = showWaitingDialog('Abriendo');
+    });
+    pressBack();
+    expect(screen.queryByRole('dialog', { name: 'Abriendo' })).not.toBeInTheDocument();
+    act(() => waiting?.close());
+    expect(screen.getByRole('dialog', { name: '¿Seguir?' })).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Cancelar'));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a dialog of its own content closes with its result, or with none on a tap outside', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | undefined> = Promise.resolve(undefined);
+    act(() => {
+      answer = showDialog<string>(
+        (close) => (
+          <button type="button" onClick={() => close('listo')}>
+            Listo
+          </button>
+        ),
+        { label: 'Propio' },
+      );
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Listo' }));
+    await expect(answer).resolves.toBe('listo');
+    act(() => {
+      answer = showDialog<string>(() => <p>Contenido</p>, { label: 'Propio' });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await expect(answer).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

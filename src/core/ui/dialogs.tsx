@@ -124,6 +124,18 @@ export function showWaitingDialog(label = 'Cargando'): WaitingDialog {
   return { close: () => close(id) };
 }
 
+/** Closes every dialog as a tap outside would (tests start clean with it). */
+export function dismissAllDialogs(): void {
+  const open = dialogs;
+  dialogs = [];
+  emit();
+  for (const dialog of open) {
+    if (dialog.kind === 'confirm') dialog.resolve(false);
+    else if (dialog.kind === 'reason') dialog.resolve(null);
+    else dialog.resolve(undefined);
+  }
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);

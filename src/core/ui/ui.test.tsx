@@ -18,7 +18,7 @@ afterEach(async () => {
   });
 });
 
-type Toast = HTMLElement & { message: string; duration: number; presented: boolean };
+type Toast = HTMLElement & { message: string; duration: number; presented?: boolean };
 const toasts = () => [...document.querySelectorAll('ion-toast')] as Toast[];
 
 describe('snack-bar messenger', () => {

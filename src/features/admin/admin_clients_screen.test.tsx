@@ -204,6 +204,27 @@ describe('the client list', () => {
     expect(document.querySelectorAll('.clients-avatar img')).toHaveLength(1);
   });
 
+  it('asks for six photos at a time, and a newer list stops the older queue', async () => {
+    const answers = clientsAnswers();
+    const photoAnswers = deferred((id: number) => ApiService.getAdminClientProfilePhoto(id));
+    vi.spyOn(ApiService, 'getAdminClientProfilePhoto').mockImplementation(photoAnswers.spy);
+    const many = Array.from({ length: 10 }, (_, index) => ({
+      id: index + 1,
+      full_name: `C ${index}`,
+    }));
+    renderPage(<AdminClientsScreen />);
+    await answers.answer({ clients: many });
+    const asked = () => photoAnswers.calls.map((call) => call.args[0]);
+    expect(asked()).toEqual([1, 2, 3, 4, 5, 6]);
+    await photoAnswers.answer(photo, 0);
+    expect(asked()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Actualizar' }));
+    await answers.answer({ clients: [{ id: 20 }, { id: 21 }] });
+    await photoAnswers.answer(null, 1);
+    expect(asked()).toEqual([1, 2, 3, 4, 5, 6, 7, 20, 21]);
+  });
+
   it('searches 420 ms after the typing stops, and only the latest search shows', async () => {
     const answers = clientsAnswers();
     photos();

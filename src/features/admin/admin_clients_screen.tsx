@@ -43,6 +43,7 @@ import {
 } from 'react';
 import { ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
+import { forEachLimited } from '../../core/data/limited';
 import { useLoad } from '../../core/data/use_load';
 import { formatMoney } from '../../core/format/money';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
@@ -86,6 +87,8 @@ import {
 import './admin_clients_screen.css';
 
 const searchPauseMs = 420;
+// Photo requests under way at once: the browser refuses thousands at a time.
+const photosAtOnce = 6;
 const listFailure = 'No fue posible cargar los clientes.';
 const fileFailure = 'No fue posible cargar el cliente.';
 const imageFailure = 'No fue posible abrir la imagen del Aval.';
@@ -152,10 +155,15 @@ export function AdminClientsScreen() {
   // The photos of the latest list, which a refresh and a return from the file wait for.
   const photosLoaded = useRef<Promise<void>>(Promise.resolve());
 
+  // Each list's photos replace the requests of the list before it that have not gone out yet.
+  const photoRound = useRef(0);
   const loadClientProfilePhotos = useCallback(
     async (clients: readonly ClientSummary[]) => {
-      await Promise.all(
-        distinctClientIds(clients).map(async (id) => {
+      const round = ++photoRound.current;
+      await forEachLimited(
+        distinctClientIds(clients),
+        photosAtOnce,
+        async (id) => {
           let bytes: Uint8Array | null = null;
           try {
             bytes = await ApiService.getAdminClientProfilePhoto(id);
@@ -163,7 +171,8 @@ export function AdminClientsScreen() {
             bytes = null;
           }
           if (mounted()) photos.set(id, bytes);
-        }),
+        },
+        () => mounted() && round === photoRound.current,
       );
     },
     [mounted, photos],

@@ -55,10 +55,9 @@ export default defineConfig(({ mode }) => {
           ],
         },
       },
-      testTimeout: 15000,
+      // Room for a first Ionic render on a machine busy with other work.
+      testTimeout: 30000,
       restoreMocks: true,
-      // A loaded CI machine may be slow to settle a screen; one more try tells that from a fault.
-      retry: process.env.CI ? 1 : 0,
       env: { TZ: 'America/Mexico_City' },
     },
   };

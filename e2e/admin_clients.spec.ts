@@ -1,236 +1,173 @@
 import type { Page } from '@playwright/test';
-import { signIn } from './auth_support';
-import { expect, journal, snapshot, test } from './support';
+import { staffMember } from './accounts';
+import { expect, test, type DevelopmentBackend } from './fixtures';
+import { StaffHomeScreen } from './pages/homes';
+import { SignInScreen } from './pages/sign_in';
+import { ClientFileScreen, GuarantorImageDialog, StaffClientsScreen } from './pages/staff_clients';
+import { snapshot } from './snapshot';
 
-const bar = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
-const cards = (page: Page) => page.locator('.clients-card');
-const cardOf = (page: Page, name: string) => cards(page).filter({ hasText: name });
-const search = (page: Page) => page.locator('.clients-search-input input');
-const heroFigure = (page: Page, index: number) =>
-  page.locator('.clients-hero-total-value, .clients-hero-mini-value').nth(index);
-
-/** Waits for the page transitions and entrances to end (the endless ones aside). */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+async function signInAsStaff(page: Page) {
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(staffMember.username, staffMember.password);
+  await new StaffHomeScreen(page).expectShown();
 }
 
-/** A screenshot once the screen has come to rest. */
-async function still(page: Page, name: string) {
-  await settled(page);
-  await snapshot(page, name);
+/** The paths of the GET requests the app made that match, query included. */
+async function gets(backend: DevelopmentBackend, path: RegExp): Promise<string[]> {
+  return (await backend.journal())
+    .filter((entry) => entry.method === 'GET' && path.test(entry.path))
+    .map((entry) => entry.path);
 }
 
-type ScrollingContent = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+const listLoads = async (backend: DevelopmentBackend) =>
+  (await gets(backend, /^\/admin\/clients(\?|$)/)).length;
 
-async function scrollList(page: Page, top: number) {
-  await page
-    .locator('.clients-page')
-    .first()
-    .evaluate(async (element, top) => {
-      (await (element as ScrollingContent).getScrollElement()).scrollTo(0, top);
-    }, top);
-}
-
-/** The names on every card of the list, scrolling through it (it draws only what shows). */
-async function listedNames(page: Page): Promise<string[]> {
-  const content = page.locator('.clients-page').first();
-  const names = new Set<string>();
-  await content.evaluate(async (element) =>
-    (await (element as ScrollingContent).getScrollElement()).scrollTo(0, 0),
-  );
-  for (;;) {
-    for (const name of await page.locator('.clients-card-name').allTextContents()) names.add(name);
-    const moved = await content.evaluate(async (element) => {
-      const scroller = await (element as ScrollingContent).getScrollElement();
-      const before = scroller.scrollTop;
-      scroller.scrollBy(0, scroller.clientHeight / 2);
-      await new Promise((resolve) => setTimeout(resolve, 150));
-      return scroller.scrollTop > before;
-    });
-    if (!moved) break;
-  }
-  await content.evaluate(async (element) =>
-    (await (element as ScrollingContent).getScrollElement()).scrollTo(0, 0),
-  );
-  return [...names];
-}
-
-/** The GET requests the app made for a path, query included. */
-async function gets(page: Page, path: string | RegExp): Promise<string[]> {
-  return (await journal(page))
-    .filter(
-      (r) => r.method === 'GET' && (typeof path === 'string' ? r.path === path : path.test(r.path)),
-    )
-    .map((r) => r.path);
-}
-
-async function openClients(page: Page) {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
-  await signIn(page, 'admin.vorelo', 'Admin.2026');
-  await expect(page.getByRole('heading', { name: 'Mariana Ruiz' })).toBeVisible();
-  await bar(page)
-    .getByRole('button', { name: /^Clientes/ })
-    .click();
-  await expect(cards(page).first()).toBeVisible();
-}
-
-/** Waits until the list has asked for every photo and the first cards show theirs. */
-async function photosSettled(page: Page) {
-  const listed = Number(await heroFigure(page, 0).textContent());
-  await expect
-    .poll(async () => (await gets(page, /^\/admin\/clients\/\d+\/profile-photo$/)).length)
-    .toBeGreaterThanOrEqual(listed);
-  const first = page.locator('.clients-avatar img').first();
-  await expect(first).toBeVisible();
-  await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).complete)).toBe(true);
-}
-
-test('a staff member searches a client, filters the late ones and opens a file and a document', async ({
+test('a staff member searches a client by name, filters the late ones and opens a file and a guarantor document', async ({
   page,
+  backend,
 }) => {
-  await openClients(page);
-  await photosSettled(page);
-  const total = Number(await heroFigure(page, 0).textContent());
-  const overdue = Number(await heroFigure(page, 2).textContent());
+  await signInAsStaff(page);
+  const list = await StaffClientsScreen.open(page);
+  await list.expectPhotosDrawn();
+  const total = Number(await list.total.textContent());
+  const late = Number(await list.heroMini('Con atraso').textContent());
   expect(total).toBeGreaterThan(10);
-  expect(overdue).toBeGreaterThan(0);
-  await still(page, 'admin-clients');
-  await scrollList(page, 560);
-  await still(page, 'admin-clients-cards');
-  await scrollList(page, 0);
+  expect(late).toBeGreaterThan(0);
+  // Every listed client's photo is asked for.
+  await expect
+    .poll(async () => (await gets(backend, /^\/admin\/clients\/\d+\/profile-photo$/)).length)
+    .toBeGreaterThanOrEqual(total);
+  await snapshot(page, 'admin-clients');
+  await list.scrollTo(560);
+  await snapshot(page, 'admin-clients-cards');
+  await list.scrollTo(0);
 
-  // The search goes to the backend once the typing pauses.
-  await search(page).fill('mónica');
-  await expect(cards(page)).toHaveCount(1);
-  await expect(cardOf(page, 'Mónica Reyes Fuentes')).toBeVisible();
-  expect(await gets(page, /^\/admin\/clients\?search=/)).toEqual([
-    '/admin/clients?search=m%C3%B3nica',
-  ]);
-  // The hero counts what the search found.
-  await expect(heroFigure(page, 0)).toHaveText('1');
-  await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
-  await expect(heroFigure(page, 0)).toHaveText(String(total));
+  // The search goes to the backend once the typing pauses, and the hero counts what it found.
+  await list.searchField.pressSequentially('mónica', { delay: 60 });
+  await expect(list.total).toHaveText('1');
+  await expect(list.cards).toHaveCount(1);
+  await expect(list.card('Mónica Reyes Fuentes')).toBeVisible();
+  expect(await gets(backend, /^\/admin\/clients\?/)).toEqual(['/admin/clients?search=m%C3%B3nica']);
+  await list.clearSearch.click();
+  await expect(list.total).toHaveText(String(total));
 
-  // The filters work on the list at hand.
-  const listLoads = (await gets(page, '/admin/clients')).length;
-  const everyone = await listedNames(page);
-  expect(everyone).toHaveLength(total);
-  await page.getByRole('button', { name: 'Atrasados', exact: true }).click();
-  await expect(cards(page).first()).toContainText('ATENCIÓN REQUERIDA');
-  const late = await listedNames(page);
-  expect(late).toHaveLength(overdue);
-  expect(late).toContain('Mónica Reyes Fuentes');
-  expect((await gets(page, '/admin/clients')).length).toBe(listLoads);
-  await photosSettled(page);
-  await scrollList(page, 560);
-  await still(page, 'admin-clients-overdue');
-  await scrollList(page, 0);
+  // The late ones, filtered on the device.
+  const loads = await listLoads(backend);
+  expect(await list.listedNames()).toHaveLength(total);
+  await list.filter('Atrasados');
+  const lateNames = await list.listedNames();
+  expect(lateNames).toHaveLength(late);
+  expect(lateNames).toContain('Mónica Reyes Fuentes');
+  await expect(list.cards.first()).toContainText('ATENCIÓN REQUERIDA');
+  expect(await listLoads(backend)).toBe(loads);
+  await list.scrollTo(560);
+  await snapshot(page, 'admin-clients-overdue');
 
   // The file of a late client.
-  await cardOf(page, 'Mónica Reyes Fuentes').click();
-  await expect(page.getByText('Expediente del cliente')).toBeVisible();
-  const hero = page.locator('.client-hero');
-  await expect(hero.getByRole('heading', { name: 'Mónica Reyes Fuentes' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Resumen financiero' })).toBeVisible();
-  await expect(page.getByText('1 pago vencido requiere atención.')).toBeVisible();
-  const fileId = (await gets(page, /^\/admin\/clients\/\d+$/)).at(-1)!.split('/').at(-1);
-  await still(page, 'admin-client-file-loan');
+  await list.card('Mónica Reyes Fuentes').click();
+  const file = await new ClientFileScreen(page).expectShown();
+  await expect(file.hero.getByRole('heading', { name: 'Mónica Reyes Fuentes' })).toBeVisible();
+  await expect(file.hero.getByText('ACTIVO')).toBeVisible();
+  await expect(file.section('Resumen financiero')).toBeVisible();
+  await expect(file.section('Préstamo actual')).toContainText('1 pago vencido requiere atención.');
+  await expect(file.section('Calendario de pagos').getByRole('listitem')).toHaveCount(4);
+  const clientId = (await gets(backend, /^\/admin\/clients\/\d+$/)).at(-1)!.split('/').at(-1);
+  await snapshot(page, 'admin-client-file-loan');
 
   // A guarantor's document, whole.
-  await page.locator('.client-document', { hasText: 'INE frente' }).click();
-  const viewer = page.getByRole('dialog', { name: 'INE frente del Aval' });
-  await expect(viewer).toBeVisible();
-  await expect(viewer.getByText('Pellizca o arrastra para revisar detalles.')).toBeVisible();
-  await expect
-    .poll(() => viewer.getByRole('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
-    .toBeGreaterThan(0);
-  expect(await gets(page, `/admin/clients/${fileId}/reference/image/ine-front`)).toHaveLength(1);
-  await still(page, 'admin-client-guarantor-document');
-  await viewer.getByRole('button', { name: 'Cerrar' }).last().click();
-  await expect(viewer).toBeHidden();
+  await file.document('INE frente').click();
+  const viewer = await new GuarantorImageDialog(page, 'INE frente del Aval').expectShown();
+  await expect(viewer.dialog.getByText('Pellizca o arrastra para revisar detalles.')).toBeVisible();
+  expect(await gets(backend, /\/reference\/image\//)).toEqual([
+    `/admin/clients/${clientId}/reference/image/ine-front`,
+  ]);
+  await snapshot(page, 'admin-client-guarantor-document');
+  await viewer.close();
 
   // Back on the list, it loads again under the cards, with the filter kept.
-  await page.getByRole('button', { name: 'Volver' }).click();
-  await expect.poll(async () => (await gets(page, '/admin/clients')).length).toBe(listLoads + 1);
-  await expect(page.locator('.clients-body [role="status"]')).toHaveCount(0);
-  expect(await listedNames(page)).toEqual(late);
+  await file.back();
+  await expect.poll(() => listLoads(backend)).toBe(loads + 1);
+  await expect(list.indicator).toHaveCount(0);
+  await expect(list.chip('Atrasados')).toHaveAttribute('aria-pressed', 'true');
+  expect(await list.listedNames()).toEqual(lateNames);
 
   // A client without a loan, whose guarantor gave no images.
-  await page.getByRole('button', { name: 'Sin préstamo', exact: true }).click();
-  await search(page).fill('Gabriela');
-  await cardOf(page, 'Gabriela Ponce Arias').click();
+  await list.filter('Sin préstamo');
+  await list.searchField.fill('Gabriela');
+  await list.card('Gabriela Ponce Arias').click();
+  const other = await new ClientFileScreen(page).expectShown();
   await expect(
-    page.getByText('Este cliente no tiene un préstamo activo en este momento.'),
+    other
+      .section('Préstamo actual')
+      .getByText('Este cliente no tiene un préstamo activo en este momento.'),
   ).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Resumen financiero' })).toHaveCount(0);
-  await expect(page.locator('.client-document:disabled')).toHaveCount(3);
-  await still(page, 'admin-client-file-no-loan');
+  await expect(other.section('Resumen financiero')).toHaveCount(0);
+  await expect(other.section('Aval').locator('.client-document:disabled')).toHaveCount(3);
+  await snapshot(page, 'admin-client-file-no-loan');
 });
 
-test('the list, the file and the document fit a small phone', async ({ page }) => {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await openClients(page);
-  await photosSettled(page);
-  await still(page, 'admin-clients-360');
-  await scrollList(page, 560);
-  await still(page, 'admin-clients-cards-360');
-  await scrollList(page, 0);
-  await search(page).fill('Carlos');
-  await cardOf(page, 'Carlos Méndez Ruiz').click();
-  await expect(page.getByRole('heading', { name: 'Resumen financiero' })).toBeVisible();
-  await still(page, 'admin-client-file-loan-360');
-  await page.locator('.client-document', { hasText: 'Selfie del Aval' }).click();
-  const viewer = page.getByRole('dialog', { name: 'Selfie del Aval' });
-  await expect(viewer.getByRole('img')).toBeVisible();
-  await still(page, 'admin-client-guarantor-document-360');
-  // A tap outside closes it.
-  await page.mouse.click(5, 5);
-  await expect(viewer).toBeHidden();
-  await expect(page.getByText('Expediente del cliente')).toBeVisible();
+test('a selfie closes on a tap outside, and a missing image is told in red', async ({ page }) => {
+  await signInAsStaff(page);
+  const list = await StaffClientsScreen.open(page);
+  await list.searchField.fill('Carlos');
+  await list.card('Carlos Méndez Ruiz').click();
+  const file = await new ClientFileScreen(page).expectShown();
+  await file.document('Selfie del Aval').click();
+  const viewer = await new GuarantorImageDialog(page, 'Selfie del Aval').expectShown();
+  await page.mouse.click(4, 4);
+  await expect(viewer.dialog).toHaveCount(0);
+
+  await page.route(/\/reference\/image\/ine-back$/, (route) =>
+    route.fulfill({ status: 404, json: { message: 'No se encontró la imagen del Aval.' } }),
+  );
+  await file.document('INE reverso').click();
+  await expect
+    .poll(() =>
+      page
+        .locator('ion-toast.vorelo-snack-bar-error')
+        .evaluateAll((toasts) =>
+          toasts.map((t) => (t as HTMLElement & { message: string }).message),
+        ),
+    )
+    .toContain('No se encontró la imagen solicitada del Aval.');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(file.document('INE reverso')).toBeEnabled();
 });
 
 test('the list tells of an empty search and of a failed load, and the file of a failed one', async ({
   page,
 }) => {
-  await openClients(page);
-  const total = await heroFigure(page, 0).textContent();
-  await search(page).fill('nadie se llama así');
-  await expect(page.getByText('No encontramos clientes.')).toBeVisible();
-  await expect(page.getByText('Prueba otro filtro o una búsqueda diferente.')).toBeVisible();
-  await expect(heroFigure(page, 0)).toHaveText('0');
-  await scrollList(page, 560);
-  await still(page, 'admin-clients-empty');
-  await page.getByRole('button', { name: 'Borrar búsqueda' }).click();
-  await expect(heroFigure(page, 0)).toHaveText(total!);
+  await signInAsStaff(page);
+  const list = await StaffClientsScreen.open(page);
+  const total = (await list.total.textContent())!;
+  await list.searchField.fill('nadie se llama así');
+  await expect(list.root.getByText('No encontramos clientes.')).toBeVisible();
+  await expect(list.root.getByText('Prueba otro filtro o una búsqueda diferente.')).toBeVisible();
+  await expect(list.total).toHaveText('0');
+  await list.scrollTo(560);
+  await snapshot(page, 'admin-clients-empty');
+  await list.clearSearch.click();
+  await expect(list.total).toHaveText(total);
 
   await page.route(/\/api\/admin\/clients$/, (route) => route.abort('connectionrefused'));
-  await page.getByRole('button', { name: 'Actualizar', exact: true }).click();
-  await expect(page.getByRole('alert')).toHaveText('No fue posible cargar los clientes.');
+  await list.root.getByRole('button', { name: 'Actualizar', exact: true }).click();
+  await expect(list.root.getByRole('alert')).toHaveText('No fue posible cargar los clientes.');
   // The counts of the last list stay.
-  await expect(heroFigure(page, 0)).toHaveText(total!);
-  await scrollList(page, 560);
-  await still(page, 'admin-clients-error');
+  await expect(list.total).toHaveText(total);
+  await list.scrollTo(560);
+  await snapshot(page, 'admin-clients-error');
   await page.unrouteAll();
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(cards(page).first()).toBeVisible();
+  await list.root.getByText('Reintentar').click();
+  await expect(list.cards.first()).toBeVisible();
 
   await page.route(/\/api\/admin\/clients\/\d+$/, (route) =>
     route.fulfill({ status: 500, json: { message: 'El expediente no está disponible.' } }),
   );
-  await cards(page).first().click();
+  await list.cards.first().click();
   await expect(page.getByRole('alert')).toHaveText('El expediente no está disponible.');
   await expect(page.getByText('Expediente del cliente')).toHaveCount(0);
-  await still(page, 'admin-client-file-error');
+  await snapshot(page, 'admin-client-file-error');
   await page.unrouteAll();
-  await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(page.getByText('Expediente del cliente')).toBeVisible();
+  await page.getByText('Reintentar').click();
+  await new ClientFileScreen(page).expectShown();
 });

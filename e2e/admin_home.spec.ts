@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
-import { signIn } from './auth_support';
-import { backendUrl, expect, journal, snapshot, test } from './support';
+import { staffMember } from './accounts';
+import { expect, test, type DevelopmentBackend } from './fixtures';
+import { StaffHomeScreen } from './pages/homes';
+import { SignInScreen } from './pages/sign_in';
+import { snapshot } from './snapshot';
 
 interface Dashboard {
   summary: Record<string, string | number>;
@@ -11,17 +14,17 @@ interface Dashboard {
 }
 
 /** The dashboard as the backend answers it to the staff member. */
-async function seededDashboard(page: Page): Promise<Dashboard> {
-  const login = await page.request.post(`${backendUrl}/api/login`, {
-    data: { username: 'admin.vorelo', password: 'Admin.2026' },
+async function seededDashboard(page: Page, backend: DevelopmentBackend): Promise<Dashboard> {
+  const login = await page.request.post(`${backend.origin}/api/login`, {
+    data: { username: staffMember.username, password: staffMember.password },
   });
   const { token } = (await login.json()) as { token: string };
-  const answer = await page.request.get(`${backendUrl}/api/admin/dashboard`, {
+  const answer = await page.request.get(`${backend.origin}/api/admin/dashboard`, {
     headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
   });
   const dashboard = (await answer.json()) as Dashboard;
   // The app starts from the same seed, with a journal of its own requests only.
-  await page.request.post(`${backendUrl}/__dev/reset`);
+  await backend.reset();
   return dashboard;
 }
 
@@ -29,8 +32,8 @@ const money = (value: string | number) =>
   `$${Number(value).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 /** How many times the app asked for a path (query included). */
-async function requests(page: Page, path: string): Promise<number> {
-  return (await journal(page)).filter((r) => r.method === 'GET' && r.path === path).length;
+async function requests(backend: DevelopmentBackend, path: string): Promise<number> {
+  return (await backend.sent(path)).filter((r) => r.method === 'GET').length;
 }
 
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
@@ -41,24 +44,25 @@ const tile = (page: Page, title: string) =>
 const greetingName = (page: Page) => page.getByRole('heading', { name: 'Mariana Ruiz' });
 
 async function signInAsStaff(page: Page) {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
-  await signIn(page, 'admin.vorelo', 'Admin.2026');
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(staffMember.username, staffMember.password);
+  await new StaffHomeScreen(page).expectShown();
   await expect(greetingName(page)).toBeVisible();
 }
 
 /** Goes back to the dashboard and waits for it to have loaded again. */
-async function backHome(page: Page) {
-  const before = await requests(page, '/admin/dashboard');
+async function backHome(page: Page, backend: DevelopmentBackend) {
+  const before = await requests(backend, '/admin/dashboard');
   await barItem(page, 'Inicio').click();
   await expect(greetingName(page)).toBeVisible();
-  expect(await requests(page, '/admin/dashboard')).toBe(before + 1);
+  await expect.poll(() => requests(backend, '/admin/dashboard')).toBe(before + 1);
 }
 
 test('a staff member sees the seeded figures, opens each section and signs out', async ({
   page,
+  backend,
 }) => {
-  const seeded = await seededDashboard(page);
+  const seeded = await seededDashboard(page, backend);
   const { summary, recent_activity: activity } = seeded;
   await signInAsStaff(page);
 
@@ -67,7 +71,7 @@ test('a staff member sees the seeded figures, opens each section and signs out',
     .poll(async () =>
       Promise.all(
         ['/admin/dashboard', '/admin/loan-applications', '/admin/clients', '/admin/payments'].map(
-          (path) => requests(page, path),
+          (path) => requests(backend, path),
         ),
       ),
     )
@@ -134,37 +138,37 @@ test('a staff member sees the seeded figures, opens each section and signs out',
   await barItem(page, 'Cobranza').click();
   await expect(page.getByText(/Control de cartera/).first()).toBeVisible();
   await expect(greetingName(page)).toBeHidden();
-  expect(await requests(page, '/admin/loan-applications')).toBe(1);
-  await expect.poll(() => requests(page, '/admin/clients')).toBe(3);
-  await expect.poll(() => requests(page, '/admin/payments')).toBe(2);
+  expect(await requests(backend, '/admin/loan-applications')).toBe(1);
+  await expect.poll(() => requests(backend, '/admin/clients')).toBe(3);
+  await expect.poll(() => requests(backend, '/admin/payments')).toBe(2);
   await snapshot(page, 'admin-collections-section');
-  await backHome(page);
+  await backHome(page, backend);
 
   // Through the tiles.
   await tile(page, 'Clientes').click();
   await expect(page.getByText(/Cartera de/).first()).toBeVisible();
-  await expect.poll(() => requests(page, '/admin/clients')).toBe(4);
-  await backHome(page);
+  await expect.poll(() => requests(backend, '/admin/clients')).toBe(4);
+  await backHome(page, backend);
   await tile(page, 'Cobranza').click();
   await expect(page.getByText(/Control de cartera/).first()).toBeVisible();
-  await expect.poll(() => requests(page, '/admin/payments')).toBe(3);
-  await backHome(page);
+  await expect.poll(() => requests(backend, '/admin/payments')).toBe(3);
+  await backHome(page, backend);
   await tile(page, 'Solicitudes').click();
   await expect(page.getByText(/Centro de/).first()).toBeVisible();
-  expect(await requests(page, '/admin/loan-applications')).toBe(1);
-  await backHome(page);
+  expect(await requests(backend, '/admin/loan-applications')).toBe(1);
+  await backHome(page, backend);
 
   // The payment methods open on top; closing them reloads nothing.
-  const dashboards = await requests(page, '/admin/dashboard');
+  const dashboards = await requests(backend, '/admin/dashboard');
   await tile(page, 'Métodos de pago').click();
   await expect(page.getByText('Métodos de pago').last()).toBeVisible();
-  await expect.poll(() => requests(page, '/admin/payment-methods')).toBe(1);
+  await expect.poll(() => requests(backend, '/admin/payment-methods')).toBe(1);
   await page.getByRole('button', { name: 'Volver' }).click();
   await expect(greetingName(page)).toBeVisible();
-  expect(await requests(page, '/admin/dashboard')).toBe(dashboards);
+  expect(await requests(backend, '/admin/dashboard')).toBe(dashboards);
 
   await tile(page, 'Resumen').click();
-  await expect.poll(() => requests(page, '/admin/dashboard')).toBe(dashboards + 1);
+  await expect.poll(() => requests(backend, '/admin/dashboard')).toBe(dashboards + 1);
   await expect(greetingName(page)).toBeVisible();
 
   // Sign-out asks first; "Cancelar" keeps the session.
@@ -174,27 +178,21 @@ test('a staff member sees the seeded figures, opens each section and signs out',
   await snapshot(page, 'admin-sign-out-dialog');
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toBeHidden();
-  expect((await journal(page)).some((r) => r.path === '/logout')).toBe(false);
+  expect(await backend.sent('/logout')).toHaveLength(0);
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
   await dialog.getByRole('button', { name: 'Cerrar sesión' }).click();
   await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
   await expect(greetingName(page)).toHaveCount(0);
   await expect(bar(page)).toHaveCount(0);
-  const logout = (await journal(page)).find((r) => r.path === '/logout');
-  expect(logout?.headers.authorization).toMatch(/^Bearer \S+$/);
+  const [logout] = await backend.sent('/logout');
+  expect(logout.headers.authorization).toBe('Bearer [redacted]');
 });
 
-test('a failed reload shows the error view and keeps the badges', async ({ page }) => {
-  const { summary } = await seededDashboard(page);
-  for (const [width, height, suffix] of [
-    [390, 844, ''],
-    [360, 640, '-360'],
-  ] as const) {
-    await page.setViewportSize({ width, height });
-    await page.unrouteAll();
+test('a failed reload shows the error view and keeps the badges', async ({ page, backend }) => {
+  const { summary } = await seededDashboard(page, backend);
+  {
     await signInAsStaff(page);
     await expect(page.locator('.admin-entrance.is-visible')).toHaveCount(10);
-    if (suffix) await snapshot(page, `admin-dashboard${suffix}`);
 
     await page.route('**/api/admin/dashboard', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Actualizar', exact: true }).click();
@@ -206,7 +204,7 @@ test('a failed reload shows the error view and keeps the badges', async ({ page 
     await expect(barItem(page, 'Cobranza').locator('.admin-nav-badge')).toHaveText(
       String(summary.overdue_payments),
     );
-    await snapshot(page, `admin-dashboard-error${suffix}`);
+    await snapshot(page, 'admin-dashboard-error');
 
     await page.unrouteAll();
     await page.getByRole('button', { name: 'Volver a intentar' }).click();

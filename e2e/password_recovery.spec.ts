@@ -1,53 +1,52 @@
-import { lastSmsCode, signIn } from './auth_support';
-import { expectSnackBar } from './snack_bars';
-import { expect, snapshot, test } from './support';
+import { borrower } from './accounts';
+import { expect, test } from './fixtures';
+import { BorrowerHomeScreen } from './pages/homes';
+import { ForgotPasswordScreen, NewPasswordScreen } from './pages/password_recovery';
+import { VerificationScreen } from './pages/registration';
+import { stackedPages } from './pages/screen';
+import { SignInScreen } from './pages/sign_in';
+import { expectSnackBar } from './pages/snack_bar';
+import { snapshot } from './snapshot';
 
-test('a borrower recovers the password through the SMS code', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
-  await expect(page.getByText('Recupera el acceso a tu cuenta')).toBeVisible();
+test('a borrower recovers the password through the SMS code', async ({ page, backend }) => {
+  const signIn = await SignInScreen.open(page);
+  await signIn.openPasswordRecovery();
+  const forgot = await new ForgotPasswordScreen(page).expectShown();
 
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await expect(page.getByText('Escribe tu usuario', { exact: true })).toBeVisible();
-  await expect(page.getByText('Escribe tu teléfono')).toBeVisible();
-  await page.getByRole('textbox', { name: 'USUARIO', exact: true }).fill('  ana.lopez ');
-  await page.getByPlaceholder('10 dígitos').fill('55-1234-5678');
-  await expect(page.getByPlaceholder('10 dígitos')).toHaveValue('5512345678');
-  await page.waitForTimeout(800);
+  await forgot.submit();
+  await forgot.expectFieldError('Escribe tu usuario');
+  await forgot.expectFieldError('Escribe tu teléfono');
+  await forgot.username.fill(`  ${borrower.username} `);
+  await forgot.phone.fill('55-1234-5678');
+  await expect(forgot.phone).toHaveValue(borrower.phone);
   await snapshot(page, 'recovery-forgot-password');
-  await page.getByRole('button', { name: 'Continuar' }).click();
+  await forgot.submit();
 
-  await expect(page.getByRole('heading', { name: 'Verifica tu cuenta' })).toBeVisible();
-  await expect(page.getByText('+52 ••• ••• 5678')).toBeVisible();
-  const code = await lastSmsCode(page, '5512345678');
-  await page.getByPlaceholder('• • • • • •').fill(code);
-  await page.waitForTimeout(800);
+  const verification = await new VerificationScreen(page).expectShown();
+  await verification.expectPhone('+52 ••• ••• 5678');
+  const code = await backend.lastSmsCode(borrower.phone);
+  await verification.code.fill(code);
   await snapshot(page, 'recovery-verification');
-  await page.getByRole('button', { name: 'Verificar código' }).click();
+  await verification.verify(code);
 
-  await expect(page.getByRole('heading', { name: 'Crea una nueva contraseña' })).toBeVisible();
-  await page.getByRole('button', { name: 'Actualizar contraseña' }).click();
-  await expect(page.getByText('Escribe tu nueva contraseña')).toBeVisible();
-  await page.getByPlaceholder('Nueva contraseña').fill('Nueva.Clave 26');
-  await page.getByPlaceholder('Confirmar contraseña').fill('Nueva.Clave 26 ');
-  await page.getByRole('button', { name: 'Actualizar contraseña' }).click();
-  await expect(page.getByText('Las contraseñas no coinciden')).toBeVisible();
-  await page.waitForTimeout(500);
+  const newPassword = await new NewPasswordScreen(page).expectShown();
+  await newPassword.submit();
+  await newPassword.expectFieldError('Escribe tu nueva contraseña');
+  await newPassword.fill('Nueva.Clave 26', 'Nueva.Clave 26 ');
+  await newPassword.submit();
+  await newPassword.expectFieldError('Las contraseñas no coinciden');
   await snapshot(page, 'recovery-new-password');
-  await page.getByPlaceholder('Confirmar contraseña').fill('Nueva.Clave 26');
-  await page.getByRole('button', { name: 'Actualizar contraseña' }).click();
+  await newPassword.fill('Nueva.Clave 26', 'Nueva.Clave 26');
+  await newPassword.submit();
 
   await expectSnackBar(page, 'Contraseña actualizada correctamente.');
-  await expect(page.locator('.vorelo-page')).toHaveCount(1);
-  await expect(page.getByPlaceholder('Escribe tu usuario')).toBeVisible();
-  await page.waitForTimeout(1300);
+  await signIn.expectShown();
+  await expect(stackedPages(page)).toHaveCount(1);
   await snapshot(page, 'recovery-done');
 
   // The old password is refused; the new one signs in.
-  await signIn(page, 'ana.lopez', 'Cliente.2026');
+  await signIn.signIn(borrower.username, borrower.password);
   await expectSnackBar(page, 'Usuario o contraseña incorrectos.');
-  await expect(page.getByText('Hola, bienvenido')).toHaveCount(0);
-  await signIn(page, 'ana.lopez', 'Nueva.Clave 26');
-  await expect(page.getByText('Hola, bienvenido')).toBeVisible();
+  await signIn.signIn(borrower.username, 'Nueva.Clave 26');
+  await new BorrowerHomeScreen(page).expectShown();
 });

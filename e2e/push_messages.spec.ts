@@ -1,177 +1,123 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { backendUrl, expect, snapshot, test } from './support';
+import { borrower } from './accounts';
+import { expect, test, type DevelopmentBackend, type PushMessage } from './fixtures';
+import { recordNotifications, shownNotifications, tapNotification } from './notifications';
+import { BorrowerHomeScreen } from './pages/homes';
+import { activeLoanScreen, loanProposalScreen, loansScreen } from './pages/loans';
+import { stackedPages, topPage } from './pages/screen';
+import { SignInScreen } from './pages/sign_in';
+import { SplashScreen } from './pages/splash';
+import { snapshot } from './snapshot';
+import type { Page } from '@playwright/test';
 
-interface SentMessage {
-  data: Record<string, unknown>;
-  notification: { title?: string; body?: string } | null;
-  delivery: 'foreground' | 'opened';
-}
+const proposalReady: PushMessage = {
+  data: { type: 'proposal_ready', loan_id: '42' },
+  notification: { title: 'Tu propuesta está lista', body: 'Revísala en Vorelo.' },
+  delivery: 'foreground',
+};
 
-/** Sends a message through the push stand-in once the app listens to it. */
-async function sendPush(request: APIRequestContext, message: SentMessage) {
-  await expect
-    .poll(async () => {
-      const response = await request.post(`${backendUrl}/__dev/push`, { data: message });
-      return ((await response.json()) as { delivered: number }).delivered;
-    })
-    .toBeGreaterThan(0);
-}
-
-// Headless Chromium shows no system notifications: a stand-in records them and lets the test
-// tap them as the user would.
-async function recordNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: { title: string; body: string; onclick: (() => void) | null }[] = [];
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: (() => void) | null = null;
-      body: string;
-      constructor(
-        public title: string,
-        options: { body?: string },
-      ) {
-        this.body = options.body ?? '';
-        shown.push(this);
-      }
-      close() {}
-    }
-    Object.assign(window, { Notification: RecordedNotification, shownNotifications: shown });
+/**
+ * Messages reach the app in the order they were sent: once a later message with a notification
+ * is shown, every earlier one has been handled, and what it would have opened is on the stack.
+ */
+async function expectHandled(page: Page, backend: DevelopmentBackend) {
+  const before = (await shownNotifications(page)).length;
+  await backend.push({
+    data: {},
+    notification: { title: 'Vorelo', body: 'Mensaje de control' },
+    delivery: 'foreground',
   });
-}
-
-async function shownNotifications(page: Page) {
-  return page.evaluate(() =>
-    (
-      window as unknown as { shownNotifications: { title: string; body: string }[] }
-    ).shownNotifications.map(({ title, body }) => ({ title, body })),
-  );
-}
-
-async function tapNotification(page: Page, index: number) {
-  await page.evaluate((i) => {
-    const shown = (window as unknown as { shownNotifications: { onclick: () => void }[] })
-      .shownNotifications;
-    shown[i].onclick();
-  }, index);
-}
-
-const pages = (page: Page) => page.locator('.vorelo-page');
-
-async function waitForSignInScreen(page: Page) {
-  await expect(page.getByText('Preparando tu experiencia...')).toHaveCount(0, { timeout: 10_000 });
-  await expect(pages(page)).toHaveCount(1);
+  await expect.poll(async () => (await shownNotifications(page)).length).toBe(before + 1);
 }
 
 test('a message tapped before anyone signed in is kept: nothing opens over the splash or sign-in', async ({
   page,
-  request,
+  backend,
 }) => {
   await recordNotifications(page);
-  await page.goto('/');
-  await expect(page.getByText('Preparando tu experiencia...')).toBeVisible();
-  await sendPush(request, {
+  const splash = await new SplashScreen(page).open({ skippable: true });
+  await backend.push({
     data: { type: 'application_rejected' },
     notification: null,
     delivery: 'opened',
   });
+  await expectHandled(page, backend);
+  await expect(stackedPages(page)).toHaveCount(1);
+  await splash.skip();
 
-  await waitForSignInScreen(page);
-  await sendPush(request, {
-    data: { type: 'proposal_ready', loan_id: '42' },
-    notification: { title: 'Tu propuesta está lista', body: 'Revísala en Vorelo.' },
-    delivery: 'foreground',
-  });
+  const signIn = await new SignInScreen(page).expectShown();
+  await backend.push(proposalReady);
   await expect
     .poll(() => shownNotifications(page))
-    .toEqual([{ title: 'Tu propuesta está lista', body: 'Revísala en Vorelo.' }]);
-  await tapNotification(page, 0);
-  await sendPush(request, {
+    .toContainEqual({ title: 'Tu propuesta está lista', body: 'Revísala en Vorelo.' });
+  const shown = await shownNotifications(page);
+  await tapNotification(page, shown.length - 1);
+  await backend.push({
     data: { type: 'loan_activated', loan_id: '5' },
     notification: null,
     delivery: 'opened',
   });
+  await expectHandled(page, backend);
 
-  await page.waitForTimeout(800);
-  await expect(pages(page)).toHaveCount(1);
-  await expect(page.getByText('Propuesta de crédito')).toHaveCount(0);
-  await expect(page.getByText('Tus préstamos')).toHaveCount(0);
-  await expect(page.getByText('Mi préstamo')).toHaveCount(0);
+  await expect(stackedPages(page)).toHaveCount(1);
+  await signIn.expectShown();
+  for (const screen of [loanProposalScreen, loansScreen, activeLoanScreen]) {
+    await screen(page).expectGone();
+  }
   await snapshot(page, 'push-kept-on-sign-in');
 });
 
-test('a data-only foreground message shows nothing', async ({ page, request }) => {
+test('a data-only foreground message shows nothing', async ({ page, backend }) => {
   await recordNotifications(page);
-  await page.goto('/');
-  await sendPush(request, {
-    data: { type: 'proposal_ready', loan_id: '42' },
-    notification: null,
-    delivery: 'foreground',
-  });
-  await page.waitForTimeout(500);
-  expect(await shownNotifications(page)).toEqual([]);
+  await SignInScreen.open(page);
+  await backend.push({ ...proposalReady, notification: null });
+  await expectHandled(page, backend);
+  expect(await shownNotifications(page)).toEqual([{ title: 'Vorelo', body: 'Mensaje de control' }]);
 });
 
-// Needs the sign-in screen and the borrower's home.
 test.describe('after a borrower signed in', () => {
-  async function submitSignIn(page: Page) {
-    await page.getByPlaceholder('Escribe tu usuario').fill('ana.lopez');
-    await page.getByPlaceholder('Escribe tu contraseña').fill('Cliente.2026');
-    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-  }
-
-  async function signIn(page: Page) {
-    await submitSignIn(page);
-    await expect(page.getByPlaceholder('Escribe tu usuario')).toHaveCount(0, { timeout: 10_000 });
-    await expect(pages(page)).toHaveCount(1);
-  }
-
   test('a tapped notification opens the screen it names; a staff message opens nothing', async ({
     page,
-    request,
+    backend,
   }) => {
     await recordNotifications(page);
-    await page.goto('/');
-    await waitForSignInScreen(page);
-    await signIn(page);
+    const signIn = await SignInScreen.open(page);
+    await signIn.signIn(borrower.username, borrower.password);
+    await new BorrowerHomeScreen(page).expectShown();
 
-    await sendPush(request, {
-      data: { type: 'proposal_ready', loan_id: '42' },
-      notification: { title: 'Tu propuesta está lista', body: 'Revísala en Vorelo.' },
-      delivery: 'foreground',
-    });
+    await backend.push(proposalReady);
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     await tapNotification(page, 0);
-    await expect(page.getByText('Propuesta de crédito')).toBeVisible();
-    await expect(page.getByText('Crédito #42')).toBeVisible();
-    await expect(page.locator('.vorelo-page[data-page-phase="shown"]')).toHaveCount(2);
+    const proposal = await loanProposalScreen(page).expectShown();
+    // Ana has no loan 42: the proposal opens and tells so.
+    await expect(proposal.root.getByText('No se encontró el préstamo.')).toBeVisible();
+    await expect(stackedPages(page)).toHaveCount(2);
     await snapshot(page, 'push-opened-proposal');
 
-    await page.getByRole('button', { name: 'Volver' }).click();
-    await expect(pages(page)).toHaveCount(1);
-    await sendPush(request, {
+    await proposal.back();
+    await expect(stackedPages(page)).toHaveCount(1);
+    await backend.push({
       data: { type: 'new_application', loan_application_id: '7' },
       notification: null,
       delivery: 'opened',
     });
-    await page.waitForTimeout(800);
-    await expect(pages(page)).toHaveCount(1);
-    await expect(page.getByText('Expediente de crédito')).toHaveCount(0);
+    await expectHandled(page, backend);
+    await expect(stackedPages(page)).toHaveCount(1);
+    await new BorrowerHomeScreen(page).expectShown();
   });
 
   test('the message tapped on the sign-in screen opens once the home is reached', async ({
     page,
-    request,
+    backend,
   }) => {
-    await page.goto('/');
-    await waitForSignInScreen(page);
-    await sendPush(request, {
+    const signIn = await SignInScreen.open(page);
+    await backend.push({
       data: { type: 'loan_activated', loan_id: '5' },
       notification: null,
       delivery: 'opened',
     });
-    await submitSignIn(page);
-    await expect(page.getByText('Mi préstamo')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('Crédito #5')).toBeVisible();
+    await signIn.signIn(borrower.username, borrower.password);
+    const loan = await activeLoanScreen(page).expectShown();
+    await expect(loan.root.getByText('Crédito #5')).toBeVisible();
+    await expect(topPage(page)).toHaveCount(1);
   });
 });

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { MemorySecureStorage } from '../core/platform/secure_storage/memory_secure_storage';
 import { secureStoragePort } from '../core/platform/secure_storage/secure_storage_port';
@@ -29,5 +29,22 @@ if (typeof window !== 'undefined') {
     removeEventListener() {},
     dispatchEvent: () => false,
   });
+
+  // Ionic in md mode, and pages and overlays without animations, so that a navigation or a
+  // bar completes at once.
+  const [{ setupIonicReact }, { setPageAnimationsEnabled }, { clearSnackBars }] = await Promise.all(
+    [
+      import('@ionic/react'),
+      import('../core/navigation/transitions'),
+      import('../core/ui/snack_bar'),
+    ],
+  );
+  setupIonicReact({ mode: 'md', animated: false });
+  setPageAnimationsEnabled(false);
+  // No bar, shown or waiting, passes from one test to the next.
+  afterEach(() => clearSnackBars());
+
+  // Ionic's elements render some moments after React's, later still on a busy machine.
+  configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
 }

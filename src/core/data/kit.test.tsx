@@ -1,20 +1,11 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { ApiException } from '../api/api_service';
 import { errorText } from '../api/error_text';
 import { LoadView } from '../ui/load_view';
-import { clearSnackBars } from '../ui/snack_bar';
 import { useAction } from './use_action';
 import { useLoad } from './use_load';
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-afterEach(async () => {
-  await act(async () => {
-    await clearSnackBars();
-  });
-});
 
 /** A load whose answers the test gives, one per call, in any order. */
 function deferredLoads<T>() {

@@ -1,9 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Navigator, NavigatorKey, useNavigator, useRoute, type NavigatorHandle } from './navigator';
-import { setPageAnimationsEnabled } from './transitions';
-
-beforeAll(() => setPageAnimationsEnabled(false));
 
 function Page({ name }: { name: string }) {
   const route = useRoute();

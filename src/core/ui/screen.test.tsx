@@ -1,15 +1,9 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Navigator, useNavigator } from '../navigation/navigator';
-import { setPageAnimationsEnabled } from '../navigation/transitions';
 import { Screen } from './screen';
 import { VirtualList } from './virtual_list';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
 
 const rows = Array.from({ length: 5000 }, (_, i) => ({ id: i + 1, name: `Cliente ${i + 1}` }));
 

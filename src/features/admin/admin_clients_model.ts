@@ -1,7 +1,7 @@
 // The staff's clients: the list's records, filters and counts, and the client file's records,
 // labels, colours and texts.
 
-import { formatDateSlashes, readDateParts } from '../../core/format/dates';
+import { slashDateText } from '../../core/format/dates';
 import {
   readDecimal,
   readFlag,
@@ -13,9 +13,10 @@ import {
   type JsonMap,
 } from '../../core/format/lenient';
 import { countWithWords } from '../../core/format/words';
+import type { StatusTone } from './admin_applications_model';
 
-/** A colour of the client screens, drawn by the CSS class `clients-tone-<tone>`. */
-export type ClientTone = 'green' | 'red' | 'orange' | 'violet' | 'grey';
+/** A colour of the client screens, drawn by the CSS class `admin-tone-<tone>`. */
+export type ClientTone = StatusTone | 'grey';
 
 // ---- the list ---------------------------------------------------------------------------------
 
@@ -282,8 +283,7 @@ export function statusTone(code: string): ClientTone {
 /** dd/MM/yyyy in local time; "—" when empty; a text that is no date as it is. */
 export function clientDateText(value: string): string {
   if (value === '') return '—';
-  const parts = readDateParts(value, 'toLocal');
-  return parts ? formatDateSlashes(parts) : value;
+  return slashDateText(value) || value;
 }
 
 // ---- the client file --------------------------------------------------------------------------

@@ -1,53 +1,20 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException, ApiService } from '../../core/api/api_service';
 import { TransportError } from '../../core/api/http_transport';
 import type { JsonMap } from '../../core/format/lenient';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { DialogHost, dismissAllDialogs } from '../../core/ui/dialogs';
-import { clearSnackBars } from '../../core/ui/snack_bar';
+import { heldCalls } from '../../test/held_answer';
+import { snackBarMessages } from '../../test/snack_bars';
 import { AdminClientDetailScreen, AdminClientsScreen } from './admin_clients_screen';
 
-// Ionic's elements render some moments after React's.
-configure({ asyncUtilTimeout: 3000 });
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
-afterEach(async () => {
-  act(() => dismissAllDialogs());
-  await act(async () => {
-    await clearSnackBars();
-  });
-});
-
-/** Answers that the test gives when it wants, one per call, in any order. */
-function deferred<A extends unknown[], T>(target: (...args: A) => Promise<T>) {
-  const calls: { args: A; resolve: (v: T) => void; reject: (e: unknown) => void }[] = [];
-  const spy = vi.fn(
-    (...args: A) =>
-      new Promise<T>((resolve, reject) => {
-        calls.push({ args, resolve, reject });
-      }),
-  );
-  return {
-    spy,
-    calls,
-    target,
-    async answer(value: T, index = calls.length - 1) {
-      await act(async () => calls[index].resolve(value));
-    },
-    async fail(error: unknown, index = calls.length - 1) {
-      await act(async () => calls[index].reject(error));
-    },
-  };
-}
+// Dialogs live outside the pages: none passes from one test to the next.
+afterEach(() => act(() => dismissAllDialogs()));
 
 function clientsAnswers() {
-  const answers = deferred((search: string) => ApiService.getAdminClients(search));
+  const answers = heldCalls<[string], JsonMap>();
   vi.spyOn(ApiService, 'getAdminClients').mockImplementation(answers.spy);
   return answers;
 }
@@ -144,7 +111,7 @@ describe('the client list', () => {
     expect(maria.getByText('MJ')).toBeInTheDocument();
     expect(maria.getByText('Activo')).toBeInTheDocument();
     expect(maria.getByText('$2,400.50')).toBeInTheDocument();
-    expect(maria.getByText('$600.00').closest('.clients-metric')).toHaveClass('clients-tone-green');
+    expect(maria.getByText('$600.00').closest('.clients-metric')).toHaveClass('admin-tone-green');
     expect(maria.getByText('Identidad validada')).toBeInTheDocument();
     expect(maria.queryByText('ATENCIÓN REQUERIDA')).not.toBeInTheDocument();
 
@@ -152,9 +119,7 @@ describe('the client list', () => {
     expect(card('Carlos Méndez')).toHaveClass('needs-attention');
     expect(carlos.getByText('ATENCIÓN REQUERIDA')).toBeInTheDocument();
     expect(carlos.getByText('3 pagos vencidos')).toBeInTheDocument();
-    expect(carlos.getByText('$1,200.00').closest('.clients-metric')).toHaveClass(
-      'clients-tone-red',
-    );
+    expect(carlos.getByText('$1,200.00').closest('.clients-metric')).toHaveClass('admin-tone-red');
     expect(carlos.getByText('Revisar expediente')).toBeInTheDocument();
 
     const monica = within(card('Mónica Reyes'));
@@ -206,7 +171,7 @@ describe('the client list', () => {
 
   it('asks for six photos at a time, and a newer list stops the older queue', async () => {
     const answers = clientsAnswers();
-    const photoAnswers = deferred((id: number) => ApiService.getAdminClientProfilePhoto(id));
+    const photoAnswers = heldCalls<[number], Uint8Array | null>();
     vi.spyOn(ApiService, 'getAdminClientProfilePhoto').mockImplementation(photoAnswers.spy);
     const many = Array.from({ length: 10 }, (_, index) => ({
       id: index + 1,
@@ -286,7 +251,7 @@ describe('the client list', () => {
     expect(cardNames()).toEqual([]);
     expect(heroFigures()).toEqual(['5', '3', '2']);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await userEvent.click(screen.getByText('Reintentar'));
     expect(spinner()).toBeInTheDocument();
     await answers.answer({ clients: list.slice(0, 1) });
     expect(cardNames()).toEqual(['María José López']);
@@ -320,17 +285,13 @@ describe('the client list', () => {
     act(() => key.current!.pop(true));
     await waitFor(() => expect(answers.spy).toHaveBeenCalledTimes(3));
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(toastMessages()).toEqual([]);
+    expect(snackBarMessages()).toEqual([]);
     await answers.answer({ clients: list.slice(2) });
-    await waitFor(() => expect(toastMessages()).toEqual(['Cuenta eliminada correctamente.']));
+    await waitFor(() => expect(snackBarMessages()).toEqual(['Cuenta eliminada correctamente.']));
     expect(cardNames()).toHaveLength(3);
   });
 });
 
-const toastMessages = () =>
-  [...document.querySelectorAll('ion-toast')].map(
-    (toast) => (toast as HTMLElement & { message: string }).message,
-  );
 const toastOf = (text: string) =>
   [...document.querySelectorAll('ion-toast')].find(
     (toast) => (toast as HTMLElement & { message: string }).message === text,
@@ -495,7 +456,7 @@ describe('the client file', () => {
     const current = within(screen.getByRole('region', { name: 'Préstamo actual' }));
     const stat = (label: string) => current.getByText(label).nextElementSibling as HTMLElement;
     expect(stat('Estado')).toHaveTextContent('Atrasado');
-    expect(stat('Estado').parentElement).toHaveClass('clients-tone-red');
+    expect(stat('Estado').parentElement).toHaveClass('admin-tone-red');
     expect(stat('Frecuencia')).toHaveTextContent('Pago único');
     expect(stat('Pago por periodo')).toHaveTextContent('$1,200.00');
     expect(stat('Pagos')).toHaveTextContent('2/8');
@@ -504,7 +465,7 @@ describe('the client file', () => {
     expect(lineValue('Préstamo actual', 'Desembolsado')).toBe('23/02/2026');
     expect(lineValue('Préstamo actual', 'Renovación')).toBe('Sin renovación');
     expect(current.getByText('Pago #3 · $1,200.00').closest('.client-event')).toHaveClass(
-      'clients-tone-red',
+      'admin-tone-red',
     );
     expect(current.getByText('Vence 16/03/2026')).toBeInTheDocument();
     expect(current.getByText('Pago #2 · $400.00')).toBeInTheDocument();
@@ -618,7 +579,7 @@ describe('the client file', () => {
     expect(screen.queryByText('Expediente del cliente')).not.toBeInTheDocument();
 
     detail.mockResolvedValue({ client: fullClient });
-    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await userEvent.click(screen.getByText('Reintentar'));
     await screen.findByText('Expediente del cliente');
     expect(detail).toHaveBeenCalledTimes(2);
   });
@@ -646,9 +607,7 @@ describe("the guarantor's documents", () => {
   };
 
   function images() {
-    const answers = deferred((id: number, kind: string) =>
-      ApiService.getAdminPersonalReferenceImage(id, kind),
-    );
+    const answers = heldCalls<[number, string], Uint8Array | null>();
     vi.spyOn(ApiService, 'getAdminPersonalReferenceImage').mockImplementation(answers.spy);
     return answers;
   }

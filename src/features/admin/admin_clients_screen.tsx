@@ -48,7 +48,7 @@ import { useLoad } from '../../core/data/use_load';
 import { formatMoney } from '../../core/format/money';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { showDialog, showWaitingDialog } from '../../core/ui/dialogs';
-import { LoadingIndicator } from '../../core/ui/load_view';
+import { EmptyState, ErrorView, LoadingIndicator } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snack_bar';
 import { useImageUrl } from '../../core/ui/use_image_url';
@@ -84,6 +84,7 @@ import {
   type LoanInstalment,
   type ReferenceImageKind,
 } from './admin_clients_model';
+import { LivePill, StaffBackdrop, StaffIconButton, StaffWordmark } from './staff_views';
 import './admin_clients_screen.css';
 
 const searchPauseMs = 420;
@@ -93,7 +94,7 @@ const listFailure = 'No fue posible cargar los clientes.';
 const fileFailure = 'No fue posible cargar el cliente.';
 const imageFailure = 'No fue posible abrir la imagen del Aval.';
 
-const toneClass = (tone: ClientTone) => `clients-tone-${tone}`;
+const toneClass = (tone: ClientTone | FileTone) => `admin-tone-${tone}`;
 
 /** Shows a floating message in place of the one showing, red for an error. */
 function showMessage(text: string, error = false) {
@@ -250,18 +251,12 @@ export function AdminClientsScreen() {
     <Screen
       className="clients-page"
       contentClassName="clients-list-content"
-      background={<ClientsBackdrop />}
+      background={<StaffBackdrop />}
       onRefresh={refreshClients}
     >
       <div className="clients-top-bar">
-        <img
-          className="admin-wordmark"
-          src="assets/images/vorelo_logo.png"
-          alt="Vorelo"
-          width={100}
-          height={44}
-        />
-        <ClientsRoundButton
+        <StaffWordmark />
+        <StaffIconButton
           icon={refreshOutline}
           label="Actualizar"
           onClick={() => void refreshClients()}
@@ -276,36 +271,6 @@ export function AdminClientsScreen() {
   );
 }
 
-function ClientsBackdrop() {
-  return <div className="clients-backdrop" />;
-}
-
-function ClientsRoundButton({
-  icon,
-  label,
-  onClick,
-}: {
-  icon: string;
-  label: string;
-  onClick: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="admin-glass-button"
-      aria-label={label}
-      title={label}
-      onClick={onClick}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
-}
-
-function ClientsPanel({ className, children }: { className?: string; children: ReactNode }) {
-  return <div className={`admin-glass-panel clients-panel ${className ?? ''}`}>{children}</div>;
-}
-
 function ClientsError({
   message,
   onRetry,
@@ -316,30 +281,25 @@ function ClientsError({
   className?: string;
 }) {
   return (
-    <ClientsPanel className={`clients-error ${className ?? ''}`}>
-      <span className="clients-panel-icon clients-tone-red">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      </span>
-      <p className="clients-panel-text" role="alert">
-        {message}
-      </p>
-      <button type="button" className="clients-dark-button" onClick={onRetry}>
-        <IonIcon icon={refreshOutline} aria-hidden="true" />
-        Reintentar
-      </button>
-    </ClientsPanel>
+    <ErrorView
+      className={`admin-glass-panel admin-error-panel clients-error ${className ?? ''}`}
+      icon={cloudOfflineOutline}
+      message={message}
+      retryIcon={refreshOutline}
+      onRetry={onRetry}
+    />
   );
 }
 
 function ClientsEmpty() {
   return (
-    <ClientsPanel className="clients-empty">
-      <span className="clients-panel-icon clients-tone-grey">
-        <IonIcon icon={searchOutline} aria-hidden="true" />
-      </span>
-      <p className="clients-panel-title">No encontramos clientes.</p>
-      <p className="clients-panel-text">Prueba otro filtro o una búsqueda diferente.</p>
-    </ClientsPanel>
+    <div className="admin-glass-panel clients-empty">
+      <EmptyState
+        icon={searchOutline}
+        title="No encontramos clientes."
+        message="Prueba otro filtro o una búsqueda diferente."
+      />
+    </div>
   );
 }
 
@@ -355,10 +315,7 @@ function ClientsHeading() {
         </h1>
         <p className="clients-heading-text">Expedientes, créditos y seguimiento de cartera.</p>
       </div>
-      <span className="admin-live-pill">
-        <span className="admin-live-dot" aria-hidden="true" />
-        En línea
-      </span>
+      <LivePill />
     </div>
   );
 }
@@ -457,7 +414,7 @@ const ClientFilters = memo(function ClientFilters({
   onSelect: (key: ClientFilterKey) => void;
 }) {
   return (
-    <div className="clients-filters" role="group" aria-label="Filtros">
+    <div className="clients-filters" role="group" aria-label="Filtrar clientes">
       {clientFilters.map((filter) => (
         <button
           key={filter.key}
@@ -538,7 +495,7 @@ const ClientCard = memo(function ClientCard({
             icon={walletOutline}
             label="Saldo pendiente"
             value={formatMoney(loan.pendingBalance)}
-            tone="ink"
+            tone="dark"
           />
           <ClientMetric
             icon={cashOutline}
@@ -564,7 +521,7 @@ const ClientCard = memo(function ClientCard({
       )}
       <span className="clients-card-identity">
         <IonIcon
-          className={validated ? 'clients-tone-green' : undefined}
+          className={validated ? 'admin-tone-green' : undefined}
           icon={validated ? shieldCheckmarkOutline : folderOpenOutline}
           aria-hidden="true"
         />
@@ -610,10 +567,10 @@ function ClientMetric({
   icon: string;
   label: string;
   value: string;
-  tone: ClientTone | 'ink';
+  tone: ClientTone;
 }) {
   return (
-    <span className={`clients-metric clients-tone-${tone}`}>
+    <span className={`clients-metric admin-tone-${tone}`}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="clients-metric-label">{label}</span>
       <span className="clients-metric-value">{value}</span>
@@ -689,7 +646,7 @@ export function AdminClientDetailScreen({ clientId }: { clientId: number }) {
     <Screen
       className="clients-page client-file-page"
       contentClassName="client-file"
-      background={<ClientsBackdrop />}
+      background={<StaffBackdrop />}
       onRefresh={load.status === 'ready' && file?.client ? load.reload : undefined}
     >
       {content}
@@ -712,12 +669,12 @@ function ClientFileContent({
   return (
     <>
       <div className="client-file-top-bar">
-        <ClientsRoundButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
+        <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
         <div className="client-file-titles">
           <h1 className="client-file-title">Expediente del cliente</h1>
           <p className="client-file-subtitle">Información financiera y personal</p>
         </div>
-        <ClientsRoundButton icon={refreshOutline} label="Actualizar" onClick={onRefresh} />
+        <StaffIconButton icon={refreshOutline} label="Actualizar" onClick={onRefresh} />
       </div>
       <ClientHero client={client} />
       {loan ? (
@@ -922,7 +879,7 @@ function FinancialTile({
   tone: FileTone;
 }) {
   return (
-    <div className={`client-financial-tile clients-tone-${tone}`}>
+    <div className={`client-financial-tile admin-tone-${tone}`}>
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="client-financial-value">{value}</span>
       <span className="client-financial-label">{label}</span>
@@ -932,7 +889,7 @@ function FinancialTile({
 
 function DetailStat({ label, value, tone }: { label: string; value: string; tone: FileTone }) {
   return (
-    <div className={`client-stat clients-tone-${tone}`}>
+    <div className={`client-stat admin-tone-${tone}`}>
       <span className="client-stat-label">{label}</span>
       <span className="client-stat-value">{value}</span>
     </div>
@@ -953,7 +910,7 @@ function LoanEventBox({
   tone: FileTone;
 }) {
   return (
-    <div className={`client-event clients-tone-${tone}`}>
+    <div className={`client-event admin-tone-${tone}`}>
       <span className="client-event-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>

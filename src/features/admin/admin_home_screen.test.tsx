@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
@@ -6,7 +5,6 @@ import { ApiException, ApiService } from '../../core/api/api_service';
 import { TransportError } from '../../core/api/http_transport';
 import type { JsonMap } from '../../core/format/lenient';
 import { Navigator, NavigatorKey, useRoute } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { DialogHost } from '../../core/ui/dialogs';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { AdminHomeScreen } from './admin_home_screen';
@@ -44,10 +42,6 @@ function PaymentMethodsProbe() {
   );
 }
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
 beforeEach(() => mounts.clear());
 
 const seeded: JsonMap = {

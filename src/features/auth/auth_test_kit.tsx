@@ -1,28 +1,15 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { act, configure, fireEvent, render, waitFor } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { act, fireEvent, getConfig, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { beforeEach, expect } from 'vitest';
-import { Navigator } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
-import { MemorySecureStorage } from '../../core/platform/secure_storage/memory_secure_storage';
-import { secureStoragePort } from '../../core/platform/secure_storage/secure_storage_port';
-import { clearSnackBars } from '../../core/ui/snack_bar';
+import { Navigator, type NavigatorKey } from '../../core/navigation/navigator';
 
-// Ionic's elements render some moments after React's.
-configure({ asyncUtilTimeout: 3000 });
-
-beforeEach(async () => {
-  await clearSnackBars();
-  secureStoragePort.install(new MemorySecureStorage());
-});
+export { expectSnackBar, shownSnackBar, snackBarMessages } from '../../test/snack_bars';
 
 /** Renders a page as the only one of a navigator, with the app's messenger. */
-export function renderPage(page: ReactNode) {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
+export function renderPage(page: ReactNode, navigatorKey?: NavigatorKey) {
   return render(
     <IonApp>
-      <Navigator initialPage={page} />
+      <Navigator initialPage={page} navigatorKey={navigatorKey} />
     </IonApp>,
   );
 }
@@ -44,27 +31,12 @@ export async function typeInto(label: string, text: string): Promise<void> {
   });
 }
 
-/** The messages of the snack bars in the document, the one shown first. */
-export function snackBarMessages(): string[] {
-  return [...document.querySelectorAll('ion-toast.vorelo-snack-bar')].map(
-    (toast) => (toast as HTMLElement & { message?: string }).message ?? '',
-  );
-}
-
-/** The message of the snack bar on screen, or '' when none is shown. */
-export function shownSnackBar(): string {
-  return snackBarMessages()[0] ?? '';
-}
-
-export async function expectSnackBar(text: string): Promise<void> {
-  await waitFor(() => expect(snackBarMessages()).toContain(text));
-}
-
 /** Waits, on real time, until a text shows (Ionic renders field errors on its own schedule). */
+// It polls with timeouts, which the tests that fake intervals leave real.
 export async function expectText(text: string): Promise<void> {
-  for (let attempt = 0; attempt < 60; attempt++) {
-    if (document.body.textContent?.includes(text)) return;
+  const deadline = Date.now() + getConfig().asyncUtilTimeout;
+  while (!document.body.textContent?.includes(text)) {
+    if (Date.now() > deadline) throw new Error(`"${text}" was not shown.`);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   }
-  throw new Error(`"${text}" was not shown.`);
 }

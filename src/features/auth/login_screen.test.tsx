@@ -1,5 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -7,14 +6,14 @@ import { ApiService } from '../../core/api/api_service';
 import { sendRequest, TransportError } from '../../core/api/http_transport';
 import { apiBaseUrl } from '../../core/config';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import * as routing from '../../core/notifications/notification_navigation';
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
-import { clearSnackBars } from '../../core/ui/snack_bar';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
-import { LoginScreen, validatePassword, validateUsername } from './login_screen';
+import { snackBarMessages } from '../../test/snack_bars';
+import { validateUsername } from './auth_rules';
+import { LoginScreen, validatePassword } from './login_screen';
 
 vi.mock('../../core/api/http_transport', async (original) => {
   const actual = await original<typeof import('../../core/api/http_transport')>();
@@ -31,8 +30,6 @@ const requests: { body: string; headers: Headers }[] = [];
 let push: FakePush;
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());
@@ -44,13 +41,13 @@ beforeEach(() => {
   vi.mocked(routing.takePendingNotification).mockReturnValue(null);
   // The borrower home loads the account; these tests look at the sign-in alone.
   vi.spyOn(ApiService, 'getMe').mockResolvedValue({ user: {}, client: {} });
+  vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
 });
-afterEach(async () => {
+afterEach(() => {
   server.resetHandlers();
   vi.clearAllMocks();
-  await act(async () => {
-    await clearSnackBars();
-  });
 });
 
 /** Answers "/login" once per call with the given status and body (JSON unless text). */
@@ -82,19 +79,18 @@ const usernameInput = () => screen.getByPlaceholderText('Escribe tu usuario') as
 const passwordInput = () =>
   screen.getByPlaceholderText('Escribe tu contraseña') as HTMLInputElement;
 const submit = () => screen.getByRole('button', { name: 'Iniciar sesión' });
-const toastMessages = () =>
-  [...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLIonToastElement).message);
 
 async function fillAndSubmit(username: string, password: string, remember = false) {
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   if (username) await user.type(usernameInput(), username);
   if (password) await user.type(passwordInput(), password);
   if (remember) await user.click(screen.getByText('Recordarme'));
   await user.click(submit());
 }
 
+/** Waits until the one bar shown is this one. */
 async function expectSnackBar(message: string) {
-  await waitFor(() => expect(toastMessages()).toEqual([message]));
+  await waitFor(() => expect(snackBarMessages()).toEqual([message]));
 }
 
 describe('validation', () => {
@@ -162,7 +158,8 @@ describe('a successful sign-in', () => {
       return { type: 'proposal_ready', loan_id: '42' };
     });
     vi.mocked(routing.handleNotificationData).mockImplementation((data) => {
-      const home = screen.queryByText('Hola, bienvenido') !== null;
+      // The home's loading face or its tabs.
+      const home = document.querySelector('.home-face, .home-shell') !== null;
       steps.push(`handle ${JSON.stringify(data)} over the home: ${home}`);
     });
     answerLogin(200, clientAnswer);
@@ -170,7 +167,7 @@ describe('a successful sign-in', () => {
     await waitFor(() => expect(storage.calls).toContain('getRememberedPassword'));
     await fillAndSubmit(' ana.lopez ', ' Clave 1 ', true);
 
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     await waitFor(() => expect(steps).toHaveLength(4));
     expect(steps).toEqual([
       'registerDeviceToken push-abc after getRememberedUsername,getRememberedPassword,saveToken',
@@ -178,7 +175,8 @@ describe('a successful sign-in', () => {
       'take',
       'handle {"type":"proposal_ready","loan_id":"42"} over the home: true',
     ]);
-    expect(storage.calls.slice(2)).toEqual([
+    // What the sign-in writes, in order; the home's own loads only read the token.
+    expect(storage.calls.slice(2).filter((call) => !call.startsWith('get'))).toEqual([
       'saveToken',
       'saveRememberedUsername',
       'saveRememberedPassword',
@@ -189,7 +187,7 @@ describe('a successful sign-in', () => {
       password: ' Clave 1 ',
     });
     expect(screen.queryByPlaceholderText('Escribe tu usuario')).not.toBeInTheDocument();
-    expect(toastMessages()).toEqual([]);
+    expect(snackBarMessages()).toEqual([]);
   });
 
   it('without "Recordarme" forgets the remembered credentials', async () => {
@@ -197,10 +195,10 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await waitFor(() => expect(usernameInput().value).toBe('vieja'));
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(storage.calls.slice(-2)).toEqual([
       'deleteRememberedUsername',
       'deleteRememberedPassword',
@@ -224,25 +222,30 @@ describe('a successful sign-in', () => {
   });
 
   it.each([
-    ['the push service fails', () => vi.spyOn(push, 'getToken').mockRejectedValue(new Error('x'))],
-    ['there is no push token', () => (push.token = null)],
-    ['the push token is empty', () => (push.token = '')],
+    [
+      'the push service fails',
+      0,
+      () => vi.spyOn(push, 'getToken').mockRejectedValue(new Error('x')),
+    ],
+    ['there is no push token', 0, () => (push.token = null)],
+    ['the push token is empty', 0, () => (push.token = '')],
     [
       'the registration is refused',
+      1,
       () => {
         push.token = 'push-abc';
         vi.spyOn(ApiService, 'registerDeviceToken').mockRejectedValue(new Error('401'));
       },
     ],
-  ])('still reaches the home when %s', async (_, arrange) => {
+  ])('still reaches the home when %s', async (_, registrations, arrange) => {
     fakeSecureStorage();
     const register = vi.spyOn(ApiService, 'registerDeviceToken').mockResolvedValue({});
     arrange();
     answerLogin(200, clientAnswer);
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
-    if (!push.token) expect(register).not.toHaveBeenCalled();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
+    expect(register).toHaveBeenCalledTimes(registrations);
   });
 
   it('opens the home when the backend refuses the device token with 401, the token then gone', async () => {
@@ -258,7 +261,7 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(seen).toEqual(['Bearer tok-123 {"token":"push-abc","platform":"android"}']);
     expect(storage.saved()).toEqual({});
   });
@@ -274,7 +277,7 @@ describe('a successful sign-in', () => {
       }),
     );
     await renderLogin();
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.type(usernameInput(), 'ana.lopez');
     await user.type(passwordInput(), 'Cliente.2026{Enter}');
     await waitFor(() => expect(submit()).toBeDisabled());
@@ -443,12 +446,14 @@ describe('remembered credentials', () => {
 describe('links', () => {
   it.each([
     ['Crear cuenta nueva', 'Crear cuenta'],
-    ['¿Olvidaste tu contraseña?', 'Recuperar contraseña'],
-  ])('"%s" opens a screen over the sign-in', async (link) => {
+    ['¿Olvidaste tu contraseña?', 'Recupera el acceso a tu cuenta'],
+  ])('"%s" opens the screen "%s" over the sign-in', async (link, heading) => {
     fakeSecureStorage();
     const key = await renderLogin();
     await userEvent.click(screen.getByText(link));
     await waitFor(() => expect(key.current?.depth()).toBe(2));
+    const top = document.querySelectorAll<HTMLElement>('.vorelo-page')[1];
+    expect(within(top).getByRole('heading', { level: 1 })).toHaveTextContent(heading);
     expect(requests).toHaveLength(0);
   });
 

@@ -1,14 +1,7 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { setPageAnimationsEnabled } from '../../core/navigation/transitions';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { SplashScreen } from './splash_screen';
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md', animated: false });
-  setPageAnimationsEnabled(false);
-});
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 

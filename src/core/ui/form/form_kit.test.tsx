@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException } from '../../api/api_service';
@@ -8,8 +7,6 @@ import { CheckboxField } from './checkbox_field';
 import { applyFieldErrors, submitForm, useKitForm } from './form';
 import { SelectField } from './select_field';
 import { TextField } from './text_field';
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 
 interface Values {
   phone: string;

@@ -1,21 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../accessibility';
 import { expect } from '../fixtures';
-import { HeadedScreen, Screen } from './screen';
-
-/** Ionic's content element, as far as the tests use it. */
-interface IonContent {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-/** Moves the shown page's scrolling content to a position, as far as it goes. */
-async function scrollShown(root: Locator, top: number): Promise<void> {
-  await root.locator('ion-content:visible').evaluate(async (element, y) => {
-    const scroll = await (element as unknown as IonContent).getScrollElement();
-    scroll.scrollTop = y;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  }, top);
-}
+import { HeadedScreen, Screen, scrollShown, type IonContent } from './screen';
 
 /** The clients section of the staff home. */
 export class StaffClientsScreen extends Screen {

@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from '../../core/format/lenient';
 import { countWithWords } from '../../core/format/words';
-import type { StatusTone } from './admin_applications_model';
+import { dossierValueLabels, type StatusTone } from './admin_applications_model';
 
 /** A colour of the client screens, drawn by the CSS class `admin-tone-<tone>`. */
 export type ClientTone = StatusTone | 'grey';
@@ -163,6 +163,8 @@ export function attentionText(loan: ClientLoanSummary): string {
 
 // ---- labels, colours and texts of the client file ---------------------------------------------
 
+// The client file's own codes, in groups for reading; the dossier's vocabularies (marital status,
+// education, durations, relationships, income frequencies) come from the dossier's table.
 const labelGroups: [string[], string[]][] = [
   [
     ['active', 'inactive', 'blocked', 'approved', 'accepted', 'overdue', 'paid', 'cancelled'],
@@ -173,20 +175,12 @@ const labelGroups: [string[], string[]][] = [
     ['Pendiente', 'Parcial', 'Validado', 'Cargado', 'En revisión', 'Capturado'],
   ],
   [
-    ['weekly', 'biweekly', 'monthly', 'commission', 'variable'],
-    ['Semanal', 'Quincenal', 'Mensual', 'Por comisión', 'Variable'],
+    ['commission', 'variable'],
+    ['Por comisión', 'Variable'],
   ],
   [
     ['offered', 'requested', 'none'],
     ['Ofrecida', 'Solicitada', 'Sin renovación'],
-  ],
-  [
-    ['single', 'married', 'common_law', 'divorced', 'widowed'],
-    ['Soltero(a)', 'Casado(a)', 'Unión libre', 'Divorciado(a)', 'Viudo(a)'],
-  ],
-  [
-    ['primary', 'secondary', 'high_school', 'technical', 'bachelor', 'postgraduate'],
-    ['Primaria', 'Secundaria', 'Preparatoria', 'Carrera técnica', 'Licenciatura', 'Posgrado'],
   ],
   [
     ['own', 'rented', 'family', 'mortgaged', 'borrowed'],
@@ -196,62 +190,16 @@ const labelGroups: [string[], string[]][] = [
     ['employee', 'business_owner', 'self_employed', 'retired'],
     ['Empleado(a)', 'Negocio propio', 'Trabajador(a) independiente', 'Jubilado(a) o pensionado(a)'],
   ],
-  [
-    [
-      'under_6_months',
-      '6_to_12_months',
-      'under_1_year',
-      '1_to_3_years',
-      '3_to_5_years',
-      'over_5_years',
-      '5_to_10_years',
-      'over_10_years',
-    ],
-    [
-      'Menos de 6 meses',
-      '6 meses a 1 año',
-      'Menos de 1 año',
-      '1 a 3 años',
-      '3 a 5 años',
-      'Más de 5 años',
-      '5 a 10 años',
-      'Más de 10 años',
-    ],
-  ],
-  [
-    [
-      'father',
-      'mother',
-      'sibling',
-      'child',
-      'uncle_aunt',
-      'cousin',
-      'friend',
-      'coworker',
-      'neighbor',
-    ],
-    [
-      'Padre',
-      'Madre',
-      'Hermano(a)',
-      'Hijo(a)',
-      'Tío(a)',
-      'Primo(a)',
-      'Amigo(a)',
-      'Compañero(a) de trabajo',
-      'Vecino(a)',
-    ],
-  ],
-  [
-    ['ine', 'other'],
-    ['INE', 'Otro'],
-  ],
+  [['ine'], ['INE']],
 ];
 
 /** Every code the client file labels, with its Spanish label. */
-export const statusLabels: ReadonlyMap<string, string> = new Map(
-  labelGroups.flatMap(([codes, labels]) => codes.map((code, index) => [code, labels[index]])),
-);
+export const statusLabels: ReadonlyMap<string, string> = new Map([
+  ...labelGroups.flatMap(([codes, labels]) =>
+    codes.map((code, index): [string, string] => [code, labels[index]]),
+  ),
+  ...dossierValueLabels,
+]);
 
 /** The label of a code: "—" for an empty one, the code itself when it has none. */
 export function statusLabel(code: string): string {

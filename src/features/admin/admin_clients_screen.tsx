@@ -1,7 +1,6 @@
 import { IonIcon, IonInput } from '@ionic/react';
 import {
   analyticsOutline,
-  arrowBack,
   arrowForward,
   briefcaseOutline,
   businessOutline,
@@ -84,7 +83,14 @@ import {
   type LoanInstalment,
   type ReferenceImageKind,
 } from './admin_clients_model';
-import { LivePill, StaffBackdrop, StaffIconButton, StaffWordmark } from './staff_views';
+import {
+  LivePill,
+  StaffBackdrop,
+  StaffHeroTile,
+  StaffIconButton,
+  StaffTopBar,
+  StaffWordmark,
+} from './staff_views';
 import './admin_clients_screen.css';
 
 const searchPauseMs = 420;
@@ -332,7 +338,7 @@ function ClientsHero({
   return (
     <section className="clients-hero" aria-label="Cartera de clientes">
       <div className="clients-hero-head">
-        <span className="clients-hero-icon">
+        <span className="clients-icon-tile clients-hero-icon">
           <IonIcon icon={peopleOutline} aria-hidden="true" />
         </span>
         <div className="clients-hero-titles">
@@ -355,7 +361,7 @@ function ClientsHero({
 function ClientsHeroMini({ icon, value, label }: { icon: string; value: number; label: string }) {
   return (
     <div className="clients-hero-mini">
-      <span className="clients-hero-mini-icon">
+      <span className="clients-icon-tile clients-hero-mini-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="clients-hero-mini-value">{value}</span>
@@ -533,7 +539,7 @@ const ClientCard = memo(function ClientCard({
             Información y documentación del cliente
           </span>
         </span>
-        <span className="clients-card-arrow">
+        <span className="clients-icon-tile clients-card-arrow">
           <IonIcon icon={arrowForward} aria-hidden="true" />
         </span>
       </span>
@@ -668,14 +674,12 @@ function ClientFileContent({
   const route = useRoute();
   return (
     <>
-      <div className="client-file-top-bar">
-        <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
-        <div className="client-file-titles">
-          <h1 className="client-file-title">Expediente del cliente</h1>
-          <p className="client-file-subtitle">Información financiera y personal</p>
-        </div>
-        <StaffIconButton icon={refreshOutline} label="Actualizar" onClick={onRefresh} />
-      </div>
+      <StaffTopBar
+        title="Expediente del cliente"
+        subtitle="Información financiera y personal"
+        onBack={() => route.close()}
+        action={<StaffIconButton icon={refreshOutline} label="Actualizar" onClick={onRefresh} />}
+      />
       <ClientHero client={client} />
       {loan ? (
         <>
@@ -720,28 +724,18 @@ function ClientHero({ client }: { client: ClientProfile }) {
         {client.clientNumber} · {client.phone}
       </p>
       <div className="client-hero-infos">
-        <ClientHeroInfo
+        <StaffHeroTile
           icon={calendarOutline}
           label="Cliente desde"
           value={clientDateText(client.createdAt)}
         />
-        <ClientHeroInfo
+        <StaffHeroTile
           icon={idCardOutline}
           label="Identidad"
           value={statusLabel(client.identityStatus)}
         />
       </div>
     </section>
-  );
-}
-
-function ClientHeroInfo({ icon, label, value }: { icon: string; label: string; value: string }) {
-  return (
-    <div className="client-hero-info">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span className="client-hero-info-label">{label}</span>
-      <span className="client-hero-info-value">{value}</span>
-    </div>
   );
 }
 
@@ -762,7 +756,7 @@ function ClientDetailSection({
   return (
     <section className={`client-section ${className ?? ''}`} aria-labelledby={titleId}>
       <div className="client-section-head">
-        <span className="client-section-icon">
+        <span className="clients-icon-tile client-section-icon">
           <IonIcon icon={icon} aria-hidden="true" />
         </span>
         <div>
@@ -911,7 +905,7 @@ function LoanEventBox({
 }) {
   return (
     <div className={`client-event admin-tone-${tone}`}>
-      <span className="client-event-icon">
+      <span className="clients-icon-tile client-event-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="client-event-text">
@@ -1008,7 +1002,9 @@ function PaymentRow({ payment }: { payment: LoanInstalment }) {
       : `Vence ${clientDateText(payment.dueDate)}`;
   return (
     <li className="client-payment">
-      <span className={`client-payment-badge ${tone}`}>#{payment.paymentNumber}</span>
+      <span className={`clients-icon-tile client-payment-badge ${tone}`}>
+        #{payment.paymentNumber}
+      </span>
       <span className="client-payment-text">
         <span className="client-payment-amount">{formatMoney(payment.amountDue)}</span>
         <span className="client-payment-when">{when}</span>
@@ -1194,7 +1190,7 @@ function ReferenceDocumentButton({
       disabled={!available}
       onClick={onOpen}
     >
-      <span className="client-document-icon">
+      <span className="clients-icon-tile client-document-icon">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="client-document-text">
@@ -1249,7 +1245,7 @@ function ReferenceImageDialog({
   return (
     <>
       <div className="client-image-head">
-        <span className="client-image-icon">
+        <span className="clients-icon-tile client-image-icon">
           <IonIcon icon={kind === 'selfie' ? happyOutline : idCardOutline} aria-hidden="true" />
         </span>
         <h2 className="client-image-title">{title}</h2>

@@ -129,9 +129,13 @@ async function measure(browser: Browser, clients: number): Promise<Sample> {
     if (clients < manyClients) {
       // The same backend, its list cut to the first clients.
       await page.route(/\/api\/admin\/clients(\?|$)/, async (route) => {
-        const response = await route.fetch();
-        const answer = (await response.json()) as { clients: unknown[] };
-        await route.fulfill({ response, json: { clients: answer.clients.slice(0, clients) } });
+        try {
+          const response = await route.fetch();
+          const answer = (await response.json()) as { clients: unknown[] };
+          await route.fulfill({ response, json: { clients: answer.clients.slice(0, clients) } });
+        } catch {
+          // The page closed while the answer was on its way.
+        }
       });
     }
 

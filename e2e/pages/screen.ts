@@ -69,7 +69,7 @@ export class TitledScreen extends Screen {
   }
 
   async back(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Volver' }).click();
+    await this.root.getByRole('button', { name: 'Volver', exact: true }).click();
   }
 }
 

@@ -1,7 +1,12 @@
 import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-export interface ConfirmDialogOptions {
+interface DialogBehaviour {
+  /** False: a tap outside does not close the dialog (the back button still does). */
+  dismissible?: boolean;
+}
+
+export interface ConfirmDialogOptions extends DialogBehaviour {
   title: string;
   message?: ReactNode;
   confirmText: string;
@@ -14,7 +19,7 @@ export interface ConfirmDialogOptions {
   className?: string;
 }
 
-export interface ReasonDialogOptions {
+export interface ReasonDialogOptions extends DialogBehaviour {
   title: string;
   message?: ReactNode;
   label?: string;
@@ -27,21 +32,13 @@ export interface ReasonDialogOptions {
   validate?: (text: string) => string | null;
 }
 
-export interface CustomDialogOptions {
+export interface ContentDialogOptions extends DialogBehaviour {
   /** The dialog's name for assistive technology. */
   label: string;
-  /** Whether a tap outside closes it (the back action always does). */
-  dismissible?: boolean;
-  /** The class of the dialog's panel, in place of the standard card. */
+  /** A class of the dialog's own, for a screen's own look. */
   className?: string;
-}
-
-/** A dialog of the caller's own content; `close` closes it with a result. */
-export type DialogContent<T> = (close: (value?: T) => void) => ReactNode;
-
-/** An open waiting dialog: `close` closes this one only, and nothing once it is gone. */
-export interface WaitingDialog {
-  close(): void;
+  /** What the dialog shows; `close` ends it. */
+  content: (close: () => void) => ReactNode;
 }
 
 type OpenDialog =
@@ -52,13 +49,7 @@ type OpenDialog =
       options: ReasonDialogOptions;
       resolve: (v: string | null) => void;
     }
-  | {
-      id: number;
-      kind: 'custom';
-      options: CustomDialogOptions;
-      content: DialogContent<unknown>;
-      resolve: (v: unknown) => void;
-    };
+  | { id: number; kind: 'content'; options: ContentDialogOptions; resolve: () => void };
 
 let dialogs: OpenDialog[] = [];
 let nextId = 1;
@@ -89,28 +80,17 @@ export function showReasonDialog(options: ReasonDialogOptions): Promise<string |
   });
 }
 
-/**
- * A dialog of the caller's own content: resolves with the value it is closed with, or undefined
- * after the back action or a tap outside.
- */
-export function showDialog<T>(
-  content: DialogContent<T>,
-  options: CustomDialogOptions,
-): Promise<T | undefined> {
+/** A dialog of the screen's own content: resolves when it closes. */
+export function showContentDialog(options: ContentDialogOptions): Promise<void> {
   return new Promise((resolve) => {
-    openCustom(content as DialogContent<unknown>, options, resolve as (v: unknown) => void);
+    dialogs = [...dialogs, { id: nextId++, kind: 'content', options, resolve }];
+    emit();
   });
 }
 
-function openCustom(
-  content: DialogContent<unknown>,
-  options: CustomDialogOptions,
-  resolve: (v: unknown) => void,
-): number {
-  const id = nextId++;
-  dialogs = [...dialogs, { id, kind: 'custom', options, content, resolve }];
-  emit();
-  return id;
+/** An open waiting dialog: `close` closes this one only, and nothing once it is gone. */
+export interface WaitingDialog {
+  close(): void;
 }
 
 /**
@@ -118,23 +98,27 @@ function openCustom(
  * back action does.
  */
 export function showWaitingDialog(label = 'Cargando'): WaitingDialog {
-  const id = openCustom(
-    () => <IonSpinner name="crescent" aria-hidden="true" />,
-    { label, dismissible: false, className: 'vorelo-dialog vorelo-waiting-dialog' },
-    () => undefined,
-  );
+  const id = nextId++;
+  const options: ContentDialogOptions = {
+    label,
+    dismissible: false,
+    className: 'vorelo-waiting-dialog',
+    content: () => <IonSpinner name="crescent" aria-hidden="true" />,
+  };
+  dialogs = [...dialogs, { id, kind: 'content', options, resolve: () => undefined }];
+  emit();
   return { close: () => close(id) };
 }
 
-/** Closes every dialog as a tap outside would (tests start clean with it). */
-export function dismissAllDialogs(): void {
+/** Closes every dialog as a tap outside would, or with no answer (tests start clean with it). */
+export function clearDialogs(): void {
   const open = dialogs;
   dialogs = [];
   emit();
   for (const dialog of open) {
     if (dialog.kind === 'confirm') dialog.resolve(false);
     else if (dialog.kind === 'reason') dialog.resolve(null);
-    else dialog.resolve(undefined);
+    else dialog.resolve();
   }
 }
 
@@ -150,22 +134,38 @@ export function DialogHost() {
   return (
     <>
       {open.map((dialog) => {
-        const onClose = (value: unknown) => {
-          close(dialog.id);
-          (dialog.resolve as (v: unknown) => void)(value);
-        };
         switch (dialog.kind) {
           case 'confirm':
-            return <ConfirmDialog key={dialog.id} options={dialog.options} onClose={onClose} />;
-          case 'reason':
-            return <ReasonDialog key={dialog.id} options={dialog.options} onClose={onClose} />;
-          case 'custom':
             return (
-              <CustomDialog
+              <ConfirmDialog
                 key={dialog.id}
                 options={dialog.options}
-                content={dialog.content}
-                onClose={onClose}
+                onClose={(value) => {
+                  close(dialog.id);
+                  dialog.resolve(value);
+                }}
+              />
+            );
+          case 'reason':
+            return (
+              <ReasonDialog
+                key={dialog.id}
+                options={dialog.options}
+                onClose={(value) => {
+                  close(dialog.id);
+                  dialog.resolve(value);
+                }}
+              />
+            );
+          case 'content':
+            return (
+              <ContentDialog
+                key={dialog.id}
+                options={dialog.options}
+                onClose={() => {
+                  close(dialog.id);
+                  dialog.resolve();
+                }}
               />
             );
         }
@@ -187,75 +187,56 @@ function useBackButtonCloses(onBack: () => void) {
   }, [onBack]);
 }
 
-interface FrameProps {
-  title: string;
+interface FrameProps extends DialogBehaviour {
+  /** The heading; without it, `label` names the dialog. */
+  title?: string;
+  label?: string;
   message?: ReactNode;
   className?: string;
   onDismiss: () => void;
   children: ReactNode;
 }
 
-function DialogFrame({ title, message, className, onDismiss, children }: FrameProps) {
+function DialogFrame({
+  title,
+  label,
+  message,
+  dismissible = true,
+  className,
+  onDismiss,
+  children,
+}: FrameProps) {
   const titleId = useId();
   useBackButtonCloses(onDismiss);
   return (
     <div className="vorelo-dialog-layer">
-      <button
-        type="button"
-        className="vorelo-dialog-barrier"
-        aria-label="Cerrar"
-        tabIndex={-1}
-        onClick={onDismiss}
-      />
-      <div
-        className={`vorelo-dialog ${className ?? ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-      >
-        <h2 id={titleId} className="text-title-large">
-          {title}
-        </h2>
-        {message !== undefined && (
-          <div className="vorelo-dialog-message text-body-medium">{message}</div>
-        )}
-        {children}
-      </div>
-    </div>
-  );
-}
-
-function CustomDialog({
-  options,
-  content,
-  onClose,
-}: {
-  options: CustomDialogOptions;
-  content: DialogContent<unknown>;
-  onClose: (value: unknown) => void;
-}) {
-  const dismiss = () => onClose(undefined);
-  useBackButtonCloses(dismiss);
-  return (
-    <div className="vorelo-dialog-layer">
-      {options.dismissible === false ? (
-        <div className="vorelo-dialog-barrier" />
-      ) : (
+      {dismissible ? (
         <button
           type="button"
           className="vorelo-dialog-barrier"
           aria-label="Cerrar"
           tabIndex={-1}
-          onClick={dismiss}
+          onClick={onDismiss}
         />
+      ) : (
+        <div className="vorelo-dialog-barrier" aria-hidden="true" />
       )}
       <div
-        className={options.className ?? 'vorelo-dialog'}
+        className={`vorelo-dialog ${className ?? ''}`}
         role="dialog"
         aria-modal="true"
-        aria-label={options.label}
+        aria-labelledby={title !== undefined ? titleId : undefined}
+        aria-label={title === undefined ? label : undefined}
       >
-        {content(onClose)}
+        {title !== undefined && (
+          <h2 id={titleId} className="text-title-large">
+            {title}
+          </h2>
+        )}
+        {message !== undefined && (
+          <div className="vorelo-dialog-message text-body-medium">{message}</div>
+        )}
+        {children}
       </div>
     </div>
   );
@@ -272,6 +253,7 @@ function ConfirmDialog({
     <DialogFrame
       title={options.title}
       message={options.message}
+      dismissible={options.dismissible}
       className={options.className}
       onDismiss={() => onClose(false)}
     >
@@ -307,7 +289,12 @@ function ReasonDialog({
     if (problem === null) onClose(text);
   };
   return (
-    <DialogFrame title={options.title} message={options.message} onDismiss={() => onClose(null)}>
+    <DialogFrame
+      title={options.title}
+      message={options.message}
+      dismissible={options.dismissible}
+      onDismiss={() => onClose(null)}
+    >
       <IonTextarea
         className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}`}
         fill="outline"
@@ -333,6 +320,25 @@ function ReasonDialog({
           {options.confirmText}
         </IonButton>
       </div>
+    </DialogFrame>
+  );
+}
+
+function ContentDialog({
+  options,
+  onClose,
+}: {
+  options: ContentDialogOptions;
+  onClose: () => void;
+}) {
+  return (
+    <DialogFrame
+      label={options.label}
+      dismissible={options.dismissible}
+      className={options.className}
+      onDismiss={onClose}
+    >
+      {options.content(onClose)}
     </DialogFrame>
   );
 }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import {
   DialogHost,
   showConfirmDialog,
-  showDialog,
+  showContentDialog,
   showReasonDialog,
   showWaitingDialog,
   type WaitingDialog,
@@ -146,6 +146,45 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBeNull();
   });
 
+  it('a dialog that is not dismissible stays on a tap outside and closes on back', async () => {
+    render(<DialogHost />);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showConfirmDialog({ title: '¿Seguro?', confirmText: 'Sí', dismissible: false });
+    });
+    await screen.findByRole('dialog', { name: '¿Seguro?' });
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).not.toBeInTheDocument();
+    await userEvent.click(document.querySelector('.vorelo-dialog-barrier')!);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_: number, handler: () => void) => handler() },
+        }),
+      );
+    });
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a dialog of its own content closes through the close it is given', async () => {
+    render(<DialogHost />);
+    let closed = false;
+    act(() => {
+      void showContentDialog({
+        label: 'Aviso',
+        dismissible: false,
+        content: (close) => <button onClick={close}>Entendido</button>,
+      }).then(() => (closed = true));
+    });
+    expect(await screen.findByRole('dialog', { name: 'Aviso' })).toBeInTheDocument();
+    await userEvent.click(document.querySelector('.vorelo-dialog-barrier')!);
+    expect(closed).toBe(false);
+    await userEvent.click(screen.getByText('Entendido'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it('the waiting dialog stays on a tap outside and closes only itself', async () => {
     render(<DialogHost />);
     act(() => void showConfirmDialog({ title: '¿Seguir?', confirmText: 'Seguir' }));
@@ -169,29 +208,6 @@ describe('dialogs', () => {
     act(() => waiting?.close());
     expect(screen.getByRole('dialog', { name: '¿Seguir?' })).toBeInTheDocument();
     await userEvent.click(screen.getByText('Cancelar'));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-  });
-
-  it('a dialog of its own content closes with its result, or with none on a tap outside', async () => {
-    render(<DialogHost />);
-    let answer: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      answer = showDialog<string>(
-        (close) => (
-          <button type="button" onClick={() => close('listo')}>
-            Listo
-          </button>
-        ),
-        { label: 'Propio' },
-      );
-    });
-    await userEvent.click(screen.getByRole('button', { name: 'Listo' }));
-    await expect(answer).resolves.toBe('listo');
-    act(() => {
-      answer = showDialog<string>(() => <p>Contenido</p>, { label: 'Propio' });
-    });
-    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
-    await expect(answer).resolves.toBeUndefined();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -5,13 +5,10 @@ import { ApiException, ApiService } from '../../core/api/api_service';
 import { TransportError } from '../../core/api/http_transport';
 import type { JsonMap } from '../../core/format/lenient';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { DialogHost, dismissAllDialogs } from '../../core/ui/dialogs';
+import { DialogHost } from '../../core/ui/dialogs';
 import { heldCalls } from '../../test/held_answer';
 import { snackBarMessages } from '../../test/snack_bars';
 import { AdminClientDetailScreen, AdminClientsScreen } from './admin_clients_screen';
-
-// Dialogs live outside the pages: none passes from one test to the next.
-afterEach(() => act(() => dismissAllDialogs()));
 
 function clientsAnswers() {
   const answers = heldCalls<[string], JsonMap>();

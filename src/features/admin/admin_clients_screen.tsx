@@ -46,7 +46,7 @@ import { forEachLimited } from '../../core/data/limited';
 import { useLoad } from '../../core/data/use_load';
 import { formatMoney } from '../../core/format/money';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
-import { showDialog, showWaitingDialog } from '../../core/ui/dialogs';
+import { showContentDialog, showWaitingDialog } from '../../core/ui/dialogs';
 import { EmptyState, ErrorView, LoadingIndicator } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snack_bar';
@@ -610,17 +610,13 @@ export function AdminClientDetailScreen({ clientId }: { clientId: number }) {
         return;
       }
       const image = bytes;
-      await showDialog<void>(
-        (closeDialog) => (
-          <ReferenceImageDialog
-            title={title}
-            kind={kind}
-            bytes={image}
-            onClose={() => closeDialog()}
-          />
+      await showContentDialog({
+        label: title,
+        className: 'client-image-dialog',
+        content: (closeDialog) => (
+          <ReferenceImageDialog title={title} kind={kind} bytes={image} onClose={closeDialog} />
         ),
-        { label: title, className: 'client-image-dialog' },
-      );
+      });
     },
     [clientId, mounted],
   );

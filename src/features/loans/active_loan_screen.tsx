@@ -346,7 +346,7 @@ function NextPayment({ payment }: { payment: LoanPayment | null }) {
         <div className="active-loan-grow">
           <p className="active-loan-label">Próximo pago</p>
           <p className="active-loan-next-amount">{formatMoney(remainingAmount(payment))}</p>
-          <p className="active-loan-date active-loan-tone-text">
+          <p className="active-loan-date">
             <IonIcon icon={calendarOutline} aria-hidden="true" />
             {planDateText(payment.dueDate)}
           </p>
@@ -473,7 +473,7 @@ function PaymentCard({ payment }: { payment: LoanPayment }) {
         </div>
         <div className="active-loan-payment-end">
           <strong className="active-loan-payment-amount">{formatMoney(payment.amountDue)}</strong>
-          <span className="active-loan-chip active-loan-tone-text">{look.label}</span>
+          <span className="active-loan-chip">{look.label}</span>
         </div>
       </div>
       {showPartial && (

@@ -50,6 +50,7 @@ describe('AccountCreatedScreen', () => {
     vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
     vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
     vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+    vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
     vi.spyOn(ApiService, 'getLoanDetail').mockImplementation(async (loanId) => ({
       loan:
         loanId === 42

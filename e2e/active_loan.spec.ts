@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { backendSettings } from '../dev-backend/settings';
 import { expect, test, type DevelopmentBackend } from './fixtures';
 import { BorrowerHomeScreen } from './pages/homes';
+import { LoanRequestScreen } from './pages/loan_request';
 import { activeLoanScreen, loansScreen } from './pages/loans';
 import { paymentMethodsScreen } from './pages/payment_methods';
 import { SignInScreen } from './pages/sign_in';
@@ -129,15 +130,25 @@ test('a paid loan opens from the loans history with its plan covered', async ({ 
   await list.expectShown();
 });
 
-test('an offered renewal shows its card', async ({ page }) => {
+test('an offered renewal opens the loan request, and the loan reloads when it closes', async ({
+  page,
+  backend,
+}) => {
   const home = await signInAs(page, 'jorge.renovacion');
   await home.root.getByRole('button', { name: /^Pagos/ }).click();
   const loan = await activeLoanScreen(page).expectShown();
   const renewal = loan.root.locator('.active-loan-renewal');
   await renewal.scrollIntoViewIfNeeded();
   await expect(renewal.getByText('¡Ya puedes renovar!')).toBeVisible();
-  await expect(renewal.getByRole('button', { name: 'Solicitar renovación' })).toBeVisible();
   await snapshot(page, 'active-loan-renewal');
+
+  const reads = (await loanReads(backend)).length;
+  await renewal.getByRole('button', { name: 'Solicitar renovación' }).click();
+  const request = await new LoanRequestScreen(page).expectShown();
+  await request.back();
+  await loan.expectShown();
+  await expect.poll(async () => (await loanReads(backend)).length).toBe(reads + 1);
+  await expect(renewal.getByText('¡Ya puedes renovar!')).toBeVisible();
 });
 
 test('a loan that cannot load tells why and loads again on "Volver a intentar"', async ({

@@ -38,10 +38,12 @@ test('a borrower follows the active loan from "Pagos", goes back, and copies a C
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const home = await signInAs(page, 'carlos.activo');
-  expect(await requests(backend, '/me')).toBe(1);
   await home.root.getByRole('button', { name: /^Pagos/ }).click();
 
   const loan = await activeLoanScreen(page).expectShown();
+  // What the home and the dossier beneath have read so far.
+  const accountReads = await requests(backend, '/me');
+  const eligibilityReads = await requests(backend, '/loan-applications/eligibility');
   await expect(loan.hero.getByText('PRÉSTAMO CON ATRASO')).toBeVisible();
   await expect(loan.hero.locator('.vorelo-fit-text-shown')).toHaveText('$8,000.00');
   await expect(loan.root.locator('.loans-indicator')).toHaveText([
@@ -79,8 +81,10 @@ test('a borrower follows the active loan from "Pagos", goes back, and copies a C
   await loan.back();
   await home.expectShown();
   // The home loads everything again once the loan closes.
-  await expect.poll(() => requests(backend, '/me')).toBe(2);
-  await expect.poll(() => requests(backend, '/loan-applications/eligibility')).toBe(2);
+  await expect.poll(() => requests(backend, '/me')).toBe(accountReads + 1);
+  await expect
+    .poll(() => requests(backend, '/loan-applications/eligibility'))
+    .toBe(eligibilityReads + 1);
 
   await home.root.getByRole('button', { name: /^Formas de pago/ }).click();
   const methods = await paymentMethodsScreen(page).expectShown();

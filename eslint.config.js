@@ -53,6 +53,25 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    // Screens reach the backend through ApiService, never the transport itself.
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/http_transport'],
+              importNames: ['sendRequest'],
+              message: 'Send requests through ApiService.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.{ts,js}'],
     languageOptions: { globals: globals.node },
   },

@@ -38,12 +38,14 @@ function logo(width: number, splash: boolean): string {
         <stop offset="0" stop-color="${violet}"/><stop offset="0.55" stop-color="${magenta}"/>
         <stop offset="1" stop-color="${orange}"/></linearGradient>
     </defs>
-    <g transform="translate(6 14) scale(0.72)">
-      <rect width="100" height="100" rx="26" fill="url(#g)"/>${markPaths}
+    <g id="content">
+      <g transform="translate(6 14) scale(0.72)">
+        <rect width="100" height="100" rx="26" fill="url(#g)"/>${markPaths}
+      </g>
+      <text x="88" y="66" font-family="Roboto, 'DejaVu Sans', sans-serif" font-size="44" font-weight="900"
+            letter-spacing="-1.5" fill="${splash ? 'url(#w)' : ink}">Vorelo</text>
+      ${splash ? `<rect x="90" y="78" width="118" height="4" rx="2" fill="url(#w)" opacity="0.55"/>` : ''}
     </g>
-    <text x="88" y="66" font-family="Roboto, 'DejaVu Sans', sans-serif" font-size="44" font-weight="900"
-          letter-spacing="-1.5" fill="${splash ? 'url(#w)' : ink}">Vorelo</text>
-    ${splash ? `<rect x="90" y="78" width="118" height="4" rx="2" fill="url(#w)" opacity="0.55"/>` : ''}
   </svg>`;
 }
 
@@ -87,6 +89,18 @@ for (const image of images) {
   await page.setContent(
     `<html><body style="margin:0;background:transparent">${image.svg}</body></html>`,
   );
+  // A logo's mark and word are measured as drawn and centred, so its margins are even.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const svg = document.querySelector('svg');
+    const content = svg?.querySelector<SVGGraphicsElement>('#content');
+    if (!svg || !content) return;
+    const box = content.getBBox();
+    const [, , width, height] = (svg.getAttribute('viewBox') ?? '').split(' ').map(Number);
+    const x = box.x + box.width / 2 - width / 2;
+    const y = box.y + box.height / 2 - height / 2;
+    svg.setAttribute('viewBox', `${x} ${y} ${width} ${height}`);
+  });
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   mkdirSync(dirname(image.path), { recursive: true });
   writeFileSync(image.path, png);

@@ -1,13 +1,55 @@
 import type { Locator, Page } from '@playwright/test';
-import { HeadedScreen, Screen } from './screen';
+import { backendSettings } from '../../dev-backend/settings';
+import { expect } from '../fixtures';
+import { Screen } from './screen';
+import { SignInScreen } from './sign_in';
 
-export class BorrowerHomeScreen extends HeadedScreen {
+export class BorrowerHomeScreen extends Screen {
   readonly name = 'borrower-home';
-  protected readonly heading = 'Hola, bienvenido';
 
-  async signOut(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Cerrar sesión' }).click();
+  /** The account's chip of the "Inicio" tab, once "/me" has loaded and the tabs are shown. */
+  protected landmark(within: Page | Locator): Locator {
+    return within.locator('.home-tab').first().getByText('Cuenta activa', { exact: true });
   }
+
+  /** One of the four items of the floating bar. */
+  tab(name: 'Inicio' | 'Préstamos' | 'Avisos' | 'Perfil'): Locator {
+    return this.root.getByRole('navigation').getByRole('button', { name, exact: true });
+  }
+
+  /** The credit's main card of the "Inicio" tab. */
+  get mainCard(): Locator {
+    return this.root.locator('.home-main-card');
+  }
+
+  /** The heading with the borrower's name. */
+  get borrowerName(): Locator {
+    return this.root.getByRole('heading', { level: 1 });
+  }
+
+  /** Presses the top bar's "Cerrar sesión", which asks first. */
+  async askToSignOut(): Promise<Locator> {
+    await this.root.getByRole('button', { name: 'Cerrar sesión' }).click();
+    return this.page.getByRole('dialog', { name: 'Cerrar sesión' });
+  }
+
+  /** Signs out, confirming in the dialog that asks first. */
+  async signOut(): Promise<void> {
+    const dialog = await this.askToSignOut();
+    await dialog.getByRole('button', { name: 'Cerrar sesión' }).click();
+  }
+}
+
+/** Opens the app, signs a seed borrower in and waits until the home's credit card has settled. */
+export async function signInToBorrowerHome(
+  page: Page,
+  username: string,
+): Promise<BorrowerHomeScreen> {
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(username, backendSettings.clientPassword);
+  const home = await new BorrowerHomeScreen(page).expectShown();
+  await expect(home.mainCard).not.toHaveClass(/home-main-card-validating/);
+  return home;
 }
 
 export class StaffHomeScreen extends Screen {

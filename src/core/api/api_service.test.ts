@@ -1097,6 +1097,33 @@ describe('without a token', () => {
     }
     expect(backend.seen).toEqual([]);
   });
+
+  it.each([
+    [200, '{"token":"t"}'],
+    [201, '{"token":"t"}'],
+    [401, '{"message":"Usuario o contraseña incorrectos."}'],
+    [500, '<html></html>'],
+  ])('the sign-in-free exchange hands a %i back as it came', async (status, text) => {
+    backend.answer(() => new HttpResponse(text, { status }));
+    const response = await ApiService.sendSignInFree(
+      '/login',
+      { username: 'ana', password: ' x' },
+      15000,
+    );
+    expect(response.status).toBe(status);
+    expect(new TextDecoder().decode(response.bytes)).toBe(text);
+    const [request] = backend.seen;
+    expect([request.method, request.path, request.body]).toEqual([
+      'POST',
+      '/login',
+      '{"username":"ana","password":" x"}',
+    ]);
+    expect(request.headers.get('content-type')).toBe('application/json');
+    expect(request.headers.get('accept')).toBe('application/json');
+    expect(request.headers.has('authorization')).toBe(false);
+    // Only requests made with the token end the session.
+    expect(await SecureStorageService.getToken()).toBe(token);
+  });
 });
 
 describe('sessionAwareMessage', () => {

@@ -158,8 +158,7 @@ export interface PaymentMethodFields {
 type JsonBody = { readonly [key: string]: JsonValue | undefined };
 type Verb = HttpRequest['method'];
 
-/** The headers of a JSON request without a session (password recovery, sign-in, registration). */
-export const jsonRequestHeaders = {
+const jsonRequestHeaders = {
   'Content-Type': 'application/json',
   Accept: 'application/json',
 };
@@ -374,13 +373,16 @@ export class ApiService {
     return writeAnswer(response);
   }
 
-  /** A POST without a token: every failure, a 401 included, is read by the error rule. */
-  private static async signInFreePost(
+  /**
+   * A JSON POST without a token (sign-in, registration, password recovery), its time-out
+   * covering the whole exchange. The answer comes back whatever its status, for the caller to read.
+   */
+  static async sendSignInFree(
     path: string,
     body: JsonBody,
     timeoutMs: number,
-  ): Promise<JsonMap> {
-    const response = await sendRequest({
+  ): Promise<RawResponse> {
+    return sendRequest({
       url: apiBaseUrl + path,
       method: 'POST',
       headers: jsonRequestHeaders,
@@ -388,7 +390,15 @@ export class ApiService {
       timeoutMs,
       timeoutCovers: 'exchange',
     });
-    return writeAnswer(response);
+  }
+
+  /** A POST without a token: every failure, a 401 included, is read by the error rule. */
+  private static async signInFreePost(
+    path: string,
+    body: JsonBody,
+    timeoutMs: number,
+  ): Promise<JsonMap> {
+    return writeAnswer(await ApiService.sendSignInFree(path, body, timeoutMs));
   }
 
   // ---- account, session and device ---------------------------------------------------------

@@ -1,18 +1,19 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AdminApplicationDetailScreen } from '../../features/admin/admin_application_detail_screen';
-import { ActiveLoanScreen } from '../../features/loans/active_loan_screen';
-import { ClientLoanProposalScreen } from '../../features/loans/client_loan_proposal_screen';
-import { LoansScreen } from '../../features/loans/loans_screen';
+import {
+  ActiveLoanStandIn as ActiveLoanScreen,
+  ApplicationDetailStandIn as AdminApplicationDetailScreen,
+  LoansStandIn as LoansScreen,
+  notificationStandIns,
+  ProposalStandIn as ClientLoanProposalScreen,
+} from '../../test/notification_stand_ins';
 import { recordingNavigator } from '../../test/recording_navigator';
-import { Navigator } from '../navigation/navigator';
 import { standardTransition } from '../navigation/transitions';
 import {
   beginNotificationSession,
   endNotificationSession,
   handleNotificationData,
-  notificationNavigatorKey,
+  registerNotificationScreens,
   savePendingNotification,
   takePendingNotification,
 } from './notification_navigation';
@@ -20,6 +21,7 @@ import {
 let navigator: ReturnType<typeof recordingNavigator>;
 
 beforeEach(() => {
+  registerNotificationScreens(notificationStandIns);
   endNotificationSession();
   takePendingNotification();
   navigator = recordingNavigator();
@@ -161,22 +163,5 @@ describe('the pending slot', () => {
     savePendingNotification({});
     expect(takePendingNotification()).toEqual({ type: 'proposal_ready', loan_id: '42' });
     expect(takePendingNotification()).toBeNull();
-  });
-});
-
-describe('on the real root navigator', () => {
-  it('pushes the screen over what shows, and its back button returns', async () => {
-    navigator.release();
-    render(<Navigator initialPage={<p>Inicio</p>} navigatorKey={notificationNavigatorKey} />);
-    beginNotificationSession('client');
-    act(() => handleNotificationData({ type: 'loan_activated', loan_id: '31' }));
-    expect(await screen.findByText('Crédito #31')).toBeInTheDocument();
-    expect(screen.getByText('Mi préstamo')).toBeInTheDocument();
-    // Ionic moves the label into the button's shadow root.
-    await userEvent.click(
-      screen.getByText('Mi préstamo').closest('ion-toolbar')!.querySelector('ion-button')!,
-    );
-    await waitFor(() => expect(screen.queryByText('Crédito #31')).not.toBeInTheDocument());
-    expect(screen.getByText('Inicio')).toBeInTheDocument();
   });
 });

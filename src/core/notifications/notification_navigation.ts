@@ -1,39 +1,48 @@
-// Turns the data of a tapped push message into a screen on the root stack.
-import { createElement, type ReactNode } from 'react';
+// Turns the data of a tapped push message into a screen on the root stack. The screens come
+// from the features, which register them at start-up.
+import type { ReactNode } from 'react';
 import { parseInteger, readText, type JsonMap } from '../format/lenient';
 import { notificationNavigatorKey } from '../navigation/root_navigator';
 import { standardTransition } from '../navigation/transitions';
-import { ActiveLoanScreen } from '../../features/loans/active_loan_screen';
-import { ClientLoanProposalScreen } from '../../features/loans/client_loan_proposal_screen';
-import { LoansScreen } from '../../features/loans/loans_screen';
 
 export { notificationNavigatorKey };
 
 export type NotificationRole = 'client' | 'admin';
 
+/** The pages that messages open, given by the features. */
+export interface NotificationScreens {
+  /** "proposal_ready": the borrower's proposal of a loan. */
+  loanProposal(loanId: number): ReactNode;
+  /** "application_under_review" and "application_rejected": the borrower's loans. */
+  loans(): ReactNode;
+  /** "loan_activated": the borrower's active loan. */
+  activeLoan(loanId: number): ReactNode;
+  /** "new_application" and "proposal_accepted": the staff dossier, whose code loads on demand. */
+  applicationDetail(applicationId: number): Promise<ReactNode>;
+}
+
+let screens: NotificationScreens | null = null;
+
+/** Gives the router its screens; until then a message opens nothing. */
+export function registerNotificationScreens(registered: NotificationScreens): void {
+  screens = registered;
+}
+
 /** The screen a message names, and the role whose session may open it. */
 export interface NotificationTarget {
   role: NotificationRole;
   /** Builds the page; staff pages load their code first. */
-  build(): ReactNode | Promise<ReactNode>;
+  build(pages: NotificationScreens): ReactNode | Promise<ReactNode>;
 }
 
-function staffApplicationDetail(applicationId: number): NotificationTarget {
-  return {
-    role: 'admin',
-    build: async () => {
-      const { AdminApplicationDetailScreen } =
-        await import('../../features/admin/admin_application_detail_screen');
-      return createElement(AdminApplicationDetailScreen, { applicationId });
-    },
-  };
-}
-
-function borrowerScreen(build: (id: number) => ReactNode) {
-  return (id: number): NotificationTarget => ({ role: 'client', build: () => build(id) });
-}
-
-const loansList = borrowerScreen(() => createElement(LoansScreen));
+const borrower = (build: NotificationTarget['build']): NotificationTarget => ({
+  role: 'client',
+  build,
+});
+const staff = (build: NotificationTarget['build']): NotificationTarget => ({
+  role: 'admin',
+  build,
+});
 
 // Each known type with the key of its id (or none) and its screen, in the order they are tried.
 const routes: {
@@ -41,20 +50,20 @@ const routes: {
   idKey: 'loan_id' | 'loan_application_id' | null;
   target(id: number): NotificationTarget;
 }[] = [
+  { type: 'proposal_ready', idKey: 'loan_id', target: (id) => borrower((p) => p.loanProposal(id)) },
+  { type: 'application_under_review', idKey: null, target: () => borrower((p) => p.loans()) },
   {
-    type: 'proposal_ready',
-    idKey: 'loan_id',
-    target: borrowerScreen((loanId) => createElement(ClientLoanProposalScreen, { loanId })),
+    type: 'new_application',
+    idKey: 'loan_application_id',
+    target: (id) => staff((p) => p.applicationDetail(id)),
   },
-  { type: 'application_under_review', idKey: null, target: loansList },
-  { type: 'new_application', idKey: 'loan_application_id', target: staffApplicationDetail },
-  { type: 'proposal_accepted', idKey: 'loan_application_id', target: staffApplicationDetail },
   {
-    type: 'loan_activated',
-    idKey: 'loan_id',
-    target: borrowerScreen((loanId) => createElement(ActiveLoanScreen, { loanId })),
+    type: 'proposal_accepted',
+    idKey: 'loan_application_id',
+    target: (id) => staff((p) => p.applicationDetail(id)),
   },
-  { type: 'application_rejected', idKey: null, target: loansList },
+  { type: 'loan_activated', idKey: 'loan_id', target: (id) => borrower((p) => p.activeLoan(id)) },
+  { type: 'application_rejected', idKey: null, target: () => borrower((p) => p.loans()) },
 ];
 
 /** The screen a message's data names, or null for an unknown type or an unreadable id. */
@@ -105,8 +114,8 @@ export function handleNotificationData(data: Record<string, unknown>): void {
     savePendingNotification(data);
     return;
   }
-  if (target.role !== sessionRole || !notificationNavigatorKey.current) return;
-  const page = target.build();
+  if (target.role !== sessionRole || !notificationNavigatorKey.current || !screens) return;
+  const page = target.build(screens);
   if (!(page instanceof Promise)) {
     void notificationNavigatorKey.current.push(page, standardTransition);
     return;

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ClientLoanProposalScreen } from '../../features/loans/client_loan_proposal_screen';
 import { FakeLocalNotifications } from '../platform/local_notifications/fake_local_notifications';
 import { localNotificationsPort } from '../platform/local_notifications/local_notifications_port';
+import { notificationStandIns, ProposalStandIn } from '../../test/notification_stand_ins';
 import { recordingNavigator } from '../../test/recording_navigator';
 import {
   beginNotificationSession,
   endNotificationSession,
+  registerNotificationScreens,
   takePendingNotification,
 } from './notification_navigation';
 import {
@@ -20,6 +21,7 @@ let navigator: ReturnType<typeof recordingNavigator>;
 beforeEach(() => {
   notifications = new FakeLocalNotifications();
   localNotificationsPort.install(notifications);
+  registerNotificationScreens(notificationStandIns);
   endNotificationSession();
   takePendingNotification();
   navigator = recordingNavigator();
@@ -75,7 +77,7 @@ describe('routeLocalNotificationTap', () => {
 
   it('routes the payload of a tapped notification, JSON numbers included', () => {
     routeLocalNotificationTap({ payload: '{"type":"proposal_ready","loan_id":42}' });
-    expect(navigator.pushed[0].page.type).toBe(ClientLoanProposalScreen);
+    expect(navigator.pushed[0].page.type).toBe(ProposalStandIn);
     expect(navigator.pushed[0].page.props).toEqual({ loanId: 42 });
   });
 

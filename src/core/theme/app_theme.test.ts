@@ -40,5 +40,8 @@ describe('AppTheme.lightTheme', () => {
     expect(root.style.getPropertyValue('--ion-color-danger')).toBe('#E5484D');
     expect(root.style.getPropertyValue('--vorelo-snack-bar')).toBe('#080A12');
     expect(root.style.getPropertyValue('--vorelo-splash')).toBe('rgba(124, 58, 237, 0.08)');
+    expect(root.style.getPropertyValue('--vorelo-ink')).toBe('#171A25');
+    expect(root.style.getPropertyValue('--vorelo-ink-rgb')).toBe('23, 26, 37');
+    expect(root.style.getPropertyValue('--vorelo-primary-rgb')).toBe('124, 58, 237');
   });
 });

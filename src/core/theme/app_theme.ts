@@ -135,6 +135,10 @@ export const AppTheme = {
     for (const [role, value] of Object.entries(colors)) {
       cssVariables[`--vorelo-${kebab(role)}`] = value;
     }
+    // The app's own colours also as "r, g, b", for translucent shades: rgba(var(--vorelo-ink-rgb), 0.1).
+    for (const role of Object.keys(fixedColors)) {
+      cssVariables[`--vorelo-${kebab(role)}-rgb`] = rgb(colors[role]);
+    }
     return { colors, cssVariables };
   },
 };

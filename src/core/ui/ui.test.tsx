@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost, showConfirmDialog, showReasonDialog } from './dialogs';
-import { showSnackBar } from './snack_bar';
+import { DialogHost, showConfirmDialog, showContentDialog, showReasonDialog } from './dialogs';
+import { clearSnackBars, registerSnackBarAnchor, showSnackBar } from './snack_bar';
 
-type Toast = HTMLElement & { message: string; duration: number };
+type Toast = HTMLElement & { message: string; duration: number; positionAnchor?: HTMLElement };
 const toasts = () => [...document.querySelectorAll('ion-toast')] as Toast[];
 
 describe('snack-bar messenger', () => {
@@ -15,12 +15,41 @@ describe('snack-bar messenger', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Primero']));
     expect(toasts()[0].duration).toBe(4000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar');
+    // A bar that is not presented yet cannot be dismissed.
+    await waitFor(() => expect(toasts()[0]).not.toHaveClass('overlay-hidden'));
     await act(async () => {
       await (toasts()[0] as unknown as { dismiss(): Promise<boolean> }).dismiss();
     });
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Segundo']));
     expect(toasts()[0].duration).toBe(6000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar-error');
+  });
+});
+
+describe('snack-bar anchors', () => {
+  it('floats a bar above the latest anchor on screen, and not above one that is hidden or gone', async () => {
+    const shown = (element: HTMLElement, onScreen: boolean) => {
+      element.getClientRects = () => (onScreen ? [new DOMRect(0, 0, 10, 10)] : []) as never;
+      document.body.append(element);
+      return element;
+    };
+    const lower = shown(document.createElement('nav'), true);
+    const hidden = shown(document.createElement('nav'), false);
+    const releaseLower = registerSnackBarAnchor(lower);
+    const releaseHidden = registerSnackBarAnchor(hidden);
+    act(() => showSnackBar('Uno'));
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(toasts()[0].positionAnchor).toBe(lower);
+    await act(async () => {
+      await clearSnackBars();
+    });
+    releaseLower();
+    act(() => showSnackBar('Dos'));
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(toasts()[0].positionAnchor).toBeUndefined();
+    releaseHidden();
+    lower.remove();
+    hidden.remove();
   });
 });
 
@@ -71,5 +100,44 @@ describe('dialogs', () => {
     });
     await userEvent.click(await screen.findByText('Cancelar'));
     await expect(answer).resolves.toBeNull();
+  });
+
+  it('a dialog that is not dismissible stays on a tap outside and closes on back', async () => {
+    render(<DialogHost />);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showConfirmDialog({ title: '¿Seguro?', confirmText: 'Sí', dismissible: false });
+    });
+    await screen.findByRole('dialog', { name: '¿Seguro?' });
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).not.toBeInTheDocument();
+    await userEvent.click(document.querySelector('.vorelo-dialog-barrier')!);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_: number, handler: () => void) => handler() },
+        }),
+      );
+    });
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a dialog of its own content closes through the close it is given', async () => {
+    render(<DialogHost />);
+    let closed = false;
+    act(() => {
+      void showContentDialog({
+        label: 'Aviso',
+        dismissible: false,
+        content: (close) => <button onClick={close}>Entendido</button>,
+      }).then(() => (closed = true));
+    });
+    expect(await screen.findByRole('dialog', { name: 'Aviso' })).toBeInTheDocument();
+    await userEvent.click(document.querySelector('.vorelo-dialog-barrier')!);
+    expect(closed).toBe(false);
+    await userEvent.click(screen.getByText('Entendido'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -1,5 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiService } from '../../core/api/api_service';
+import {
+  endNotificationSession,
+  handleNotificationData,
+  notificationNavigatorKey,
+  takePendingNotification,
+} from '../../core/notifications/notification_navigation';
+import { registerAppNotificationScreens } from '../notification_screens';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { FakeClipboard } from '../../core/platform/clipboard/fake_clipboard';
 import { AccountCreatedScreen } from './account_created_screen';
@@ -34,10 +42,34 @@ describe('AccountCreatedScreen', () => {
     expect(shownSnackBar()).toBe('');
   });
 
-  it('leaves the home as the only screen', async () => {
-    renderPage(<AccountCreatedScreen clientNumber="1" username="u" />);
+  it('leaves the home as the only screen, a message tapped meanwhile over it', async () => {
+    vi.spyOn(ApiService, 'getMe').mockResolvedValue({
+      user: {},
+      client: { full_name: 'Lucía Ríos' },
+    });
+    vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
+    vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
+    vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+    vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
+    vi.spyOn(ApiService, 'getLoanDetail').mockResolvedValue({
+      loan: { id: 42, status: 'awaiting_client', approved_amount: '5000' },
+    });
+    registerAppNotificationScreens();
+    endNotificationSession();
+    // Tapped during registration: kept, since no session is open yet.
+    handleNotificationData({ type: 'proposal_ready', loan_id: '42' });
+    renderPage(<AccountCreatedScreen clientNumber="1" username="u" />, notificationNavigatorKey);
     fireEvent.click(screen.getByRole('button', { name: 'Ir a mi cuenta' }));
-    await waitFor(() => expect(screen.queryByText('¡Tu cuenta está lista!')).toBeNull());
-    expect(document.querySelectorAll('.vorelo-page')).toHaveLength(1);
+    expect(
+      await screen.findByRole('heading', { level: 1, name: 'Lucía Ríos' }),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('¡Tu cuenta está lista!')).toBeNull();
+    expect(await screen.findByText('$5,000.00')).toBeInTheDocument();
+    expect(notificationNavigatorKey.current?.depth()).toBe(2);
+    // A message tapped on the home opens at once.
+    act(() => handleNotificationData({ type: 'loan_activated', loan_id: '7' }));
+    expect(await screen.findByText('Crédito #7')).toBeInTheDocument();
+    expect(takePendingNotification()).toBeNull();
+    endNotificationSession();
   });
 });

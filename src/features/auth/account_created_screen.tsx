@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import {
   arrowForward,
-  cardOutline,
+  cashOutline,
   checkmark,
   checkmarkCircle,
   copyOutline,
@@ -9,14 +9,11 @@ import {
   informationCircleOutline,
   lockClosedOutline,
   personOutline,
-  walletOutline,
 } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation/navigator';
-import { standardTransition } from '../../core/navigation/transitions';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
-import { HomeScreen } from '../home/home_screen';
 import {
   AuthPage,
   AuthSubmitButton,
@@ -24,6 +21,7 @@ import {
   RegistrationProgress,
   SecureMessage,
 } from './auth_decor';
+import { enterBorrowerHome } from './session';
 import './account_created_screen.css';
 
 function NextStepItem({
@@ -71,13 +69,16 @@ export function AccountCreatedScreen({
     if (mounted()) showSnackBar('Nombre de usuario copiado.');
   };
 
-  const goToHome = () => {
-    void navigator.replaceAll(<HomeScreen />, standardTransition);
-  };
+  // The borrower's push messages open from here on, a kept one over the new home.
+  const goToHome = () => enterBorrowerHome(navigator);
 
   return (
     <AuthPage tone="brand" maxWidth={580} enterMs={900} riseFrom={8} className="account-created">
-      <BrandBlock logoWidth={230} logoHeight={92} dotColors={['#7c3aed', '#ec4899']} />
+      <BrandBlock
+        logoWidth={230}
+        logoHeight={92}
+        dotColors={['var(--vorelo-primary)', 'var(--auth-pink)']}
+      />
       <div className="account-created-badge" aria-hidden="true">
         <IonIcon icon={checkmark} />
       </div>
@@ -124,12 +125,12 @@ export function AccountCreatedScreen({
             description="Agrega tu información personal y domicilio."
           />
           <NextStepItem
-            icon={cardOutline}
+            icon={idCardOutline}
             title="Verifica tu identidad"
             description="Captura tu INE y confirma tus datos."
           />
           <NextStepItem
-            icon={walletOutline}
+            icon={cashOutline}
             title="Solicita tu crédito"
             description="Elige el monto y envía tu solicitud."
           />

@@ -1,7 +1,18 @@
-import { IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
-import { arrowBack, checkmark, eyeOffOutline, eyeOutline, shieldCheckmark } from 'ionicons/icons';
+import { IonIcon, IonInput } from '@ionic/react';
+import {
+  arrowBack,
+  checkmark,
+  eyeOffOutline,
+  eyeOutline,
+  lockClosed,
+  reloadOutline,
+  shieldCheckmark,
+} from 'ionicons/icons';
 import type { AutocompleteTypes } from '@ionic/core';
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { ComponentProps, CSSProperties, ReactNode, Ref } from 'react';
+import { BrandLogo } from '../../core/ui/brand';
+import { BusyButton } from '../../core/ui/busy_button';
+import { Screen } from '../../core/ui/screen';
 import './auth_decor.css';
 
 // Views that the sign-in, registration, confirmation and recovery screens share.
@@ -49,31 +60,9 @@ export function AuthBackground({
   );
 }
 
-/** The logo over a soft radial glow. */
-export function BrandLogo({
-  width,
-  height,
-  className,
-  style,
-  src = 'assets/images/vorelo_logo.png',
-}: {
-  width: number;
-  height?: number;
-  className?: string;
-  style?: CSSProperties;
-  src?: string;
-}) {
-  return (
-    <div className={`auth-logo ${className ?? ''}`} style={style}>
-      <div className="auth-logo-glow" />
-      <img src={src} alt="Vorelo" width={width} height={height} style={{ objectFit: 'contain' }} />
-    </div>
-  );
-}
-
 /** "CRÉDITOS", "FÁCIL", "SEGURO" in small spaced capitals, separated by dots. */
 export function MiniBrandRow({
-  dotColors = ['#171A25', '#171A25'],
+  dotColors = ['var(--vorelo-ink)', 'var(--vorelo-ink)'],
 }: {
   dotColors?: [string, string];
 }) {
@@ -174,7 +163,8 @@ export function AuthCardHeader({
   titleAs: Title = 'strong',
   className,
 }: {
-  icon: string;
+  /** An Ionicons glyph, or a drawn icon such as LockResetIcon. */
+  icon: string | ReactNode;
   title: string;
   subtitle?: string;
   chip?: ReactNode;
@@ -185,7 +175,7 @@ export function AuthCardHeader({
   return (
     <div className={`auth-card-header ${className ?? ''}`}>
       <span className="auth-card-icon" aria-hidden="true">
-        <IonIcon icon={icon} />
+        {typeof icon === 'string' ? <IonIcon icon={icon} /> : icon}
       </span>
       <div>
         <Title>{title}</Title>
@@ -193,6 +183,16 @@ export function AuthCardHeader({
       </div>
       {chip}
     </div>
+  );
+}
+
+/** A lock inside a turning arrow: a password being reset. */
+export function LockResetIcon() {
+  return (
+    <span className="auth-lock-reset">
+      <IonIcon icon={reloadOutline} />
+      <IonIcon icon={lockClosed} className="auth-lock-reset-lock" />
+    </span>
   );
 }
 
@@ -227,7 +227,7 @@ export function RegistrationProgress({
   );
 }
 
-/** A page of the auth screens: the background and one centred column that fades and rises in. */
+/** A page of the auth screens: the still background and one centred column that fades and rises in. */
 export function AuthPage({
   tone = 'grey',
   maxWidth,
@@ -253,12 +253,15 @@ export function AuthPage({
     '--auth-rise-from': `${riseFrom}%`,
   } as CSSProperties;
   return (
-    <IonContent className={`auth-page auth-page-${tone} ${className ?? ''}`}>
-      <AuthBackground tone={tone}>{backdrop}</AuthBackground>
+    <Screen
+      className={`auth-page auth-page-${tone} ${className ?? ''}`}
+      contentClassName="auth-content"
+      background={<AuthBackground tone={tone}>{backdrop}</AuthBackground>}
+    >
       <div className="auth-column" style={style}>
         {children}
       </div>
-    </IonContent>
+    </Screen>
   );
 }
 
@@ -404,45 +407,9 @@ export function VisibilityToggle({
   );
 }
 
-/** The full-width submit button whose label cross-fades into a spinner while busy. */
-export function AuthSubmitButton({
-  label,
-  icon,
-  busy,
-  disabled = false,
-  onClick,
-  fadeMs = 250,
-  className,
-}: {
-  label: string;
-  icon?: string;
-  busy: boolean;
-  disabled?: boolean;
-  onClick: () => void;
-  fadeMs?: number;
-  className?: string;
-}) {
-  const style = { '--auth-fade-ms': `${fadeMs}ms` } as CSSProperties;
-  return (
-    <button
-      type="button"
-      className={`auth-submit ${className ?? ''}`}
-      style={style}
-      disabled={disabled}
-      aria-busy={busy}
-      onClick={() => {
-        if (!busy && !disabled) onClick();
-      }}
-    >
-      <span className={`auth-submit-label${busy ? ' auth-faded' : ''}`}>
-        {label}
-        {icon && <IonIcon icon={icon} aria-hidden="true" />}
-      </span>
-      <span className={`auth-submit-spinner${busy ? '' : ' auth-faded'}`}>
-        {busy && <IonSpinner name="circular" aria-label="Cargando" />}
-      </span>
-    </button>
-  );
+/** The auth screens' submit button: the busy button in ink (or the brand's gradient). */
+export function AuthSubmitButton({ className, ...props }: ComponentProps<typeof BusyButton>) {
+  return <BusyButton {...props} className={`auth-submit ${className ?? ''}`} />;
 }
 
 /** A small grid of dots in a few colours. */

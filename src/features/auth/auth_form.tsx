@@ -1,6 +1,5 @@
 import { useState, type ComponentProps } from 'react';
 import { Controller, type Control, type FieldValues, type Path } from 'react-hook-form';
-import { ApiException, sessionAwareMessage } from '../../core/api/api_service';
 import { AuthField, VisibilityToggle } from './auth_decor';
 
 // The form pieces that the registration and recovery screens share.
@@ -57,14 +56,4 @@ export function AuthPasswordField<T extends FieldValues>({
       }
     />
   );
-}
-
-/** Takes the keyboard focus away, as a form does before it submits. */
-export function releaseFocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
-
-/** The message of a failed call: the backend's own text, else the screen's fallback. */
-export function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? sessionAwareMessage(error) : fallback;
 }

@@ -1,15 +1,15 @@
 import { IonApp } from '@ionic/react';
 import { act, fireEvent, getConfig, render, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator } from '../../core/navigation/navigator';
+import { Navigator, type NavigatorKey } from '../../core/navigation/navigator';
 
 export { expectSnackBar, shownSnackBar, snackBarMessages } from '../../test/snack_bars';
 
 /** Renders a page as the only one of a navigator, with the app's messenger. */
-export function renderPage(page: ReactNode) {
+export function renderPage(page: ReactNode, navigatorKey?: NavigatorKey) {
   return render(
     <IonApp>
-      <Navigator initialPage={page} />
+      <Navigator initialPage={page} navigatorKey={navigatorKey} />
     </IonApp>,
   );
 }

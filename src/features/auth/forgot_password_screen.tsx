@@ -4,7 +4,6 @@ import {
   arrowForward,
   callOutline,
   informationCircleOutline,
-  keyOutline,
   personOutline,
   shieldCheckmark,
   shieldCheckmarkOutline,
@@ -12,10 +11,14 @@ import {
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiException, ApiService } from '../../core/api/api_service';
+import { errorText } from '../../core/api/error_text';
+import { releaseFocus } from '../../core/data/use_action';
+import { composeFilters, digitsOnly, maxLength } from '../../core/format/input_filters';
 import { readText } from '../../core/format/lenient';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { standardTransition } from '../../core/navigation/transitions';
 import { showSnackBar } from '../../core/ui/snack_bar';
+import { BrandLogo } from '../../core/ui/brand';
 import { useMounted } from '../../core/ui/use_mounted';
 import {
   AuthCardHeader,
@@ -23,15 +26,14 @@ import {
   AuthPage,
   AuthSubmitButton,
   AuthTopRow,
-  BrandLogo,
   DotPattern,
+  LockResetIcon,
   SecureMessage,
   SoftBubble,
 } from './auth_decor';
-import { AuthFormField, failureMessage, releaseFocus } from './auth_form';
-import { validateUsername } from './login_screen';
+import { AuthFormField } from './auth_form';
+import { validateUsername } from './auth_rules';
 import { PasswordRecoveryVerificationScreen } from './password_recovery_verification_screen';
-import { digitsOnly } from './phone_confirmation';
 import './forgot_password_screen.css';
 
 interface RecoveryForm {
@@ -78,7 +80,7 @@ export function ForgotPasswordScreen() {
       );
     } catch (error) {
       if (!mounted()) return;
-      showSnackBar(failureMessage(error, 'No se pudo conectar con el servidor.'));
+      showSnackBar(errorText(error, 'No se pudo conectar con el servidor.'));
     } finally {
       if (mounted()) setIsLoading(false);
     }
@@ -97,7 +99,10 @@ export function ForgotPasswordScreen() {
       backdrop={
         <>
           <SoftBubble className="forgot-password-bubble" />
-          <DotPattern colors={['#171a25', '#5b6072', '#a3a7b4']} className="forgot-password-dots" />
+          <DotPattern
+            colors={['var(--vorelo-ink)', 'var(--auth-slate)', 'var(--vorelo-hint)']}
+            className="forgot-password-dots"
+          />
         </>
       }
     >
@@ -106,7 +111,7 @@ export function ForgotPasswordScreen() {
       <h1 className="forgot-password-title">Recupera el acceso a tu cuenta</h1>
       <section className="auth-card">
         <AuthCardHeader
-          icon={keyOutline}
+          icon={<LockResetIcon />}
           title="Recuperar contraseña"
           subtitle="Confirma los datos registrados en tu cuenta."
           chip={<AuthChip icon={shieldCheckmark} label="SEGURO" tone="green" />}
@@ -135,7 +140,7 @@ export function ForgotPasswordScreen() {
           inputMode="tel"
           autocomplete="tel-national"
           inputRef={phoneInput}
-          filter={(text) => digitsOnly(text).slice(0, 10)}
+          filter={composeFilters(digitsOnly, maxLength(10))}
           disabled={isLoading}
           enterKeyHint="done"
           onEnter={submit}

@@ -12,7 +12,8 @@ import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { snackBarMessages } from '../../test/snack_bars';
-import { LoginScreen, validatePassword, validateUsername } from './login_screen';
+import { validateUsername } from './auth_rules';
+import { LoginScreen, validatePassword } from './login_screen';
 
 vi.mock('../../core/api/http_transport', async (original) => {
   const actual = await original<typeof import('../../core/api/http_transport')>();
@@ -40,6 +41,11 @@ beforeEach(() => {
   vi.mocked(routing.takePendingNotification).mockReturnValue(null);
   // The borrower home loads the account; these tests look at the sign-in alone.
   vi.spyOn(ApiService, 'getMe').mockResolvedValue({ user: {}, client: {} });
+  vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
+  vi.spyOn(ApiService, 'getLoans').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();
@@ -154,7 +160,8 @@ describe('a successful sign-in', () => {
       return { type: 'proposal_ready', loan_id: '42' };
     });
     vi.mocked(routing.handleNotificationData).mockImplementation((data) => {
-      const home = screen.queryByText('Hola, bienvenido') !== null;
+      // The home's loading face or its tabs.
+      const home = document.querySelector('.home-face, .home-shell') !== null;
       steps.push(`handle ${JSON.stringify(data)} over the home: ${home}`);
     });
     answerLogin(200, clientAnswer);
@@ -162,7 +169,7 @@ describe('a successful sign-in', () => {
     await waitFor(() => expect(storage.calls).toContain('getRememberedPassword'));
     await fillAndSubmit(' ana.lopez ', ' Clave 1 ', true);
 
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     await waitFor(() => expect(steps).toHaveLength(4));
     expect(steps).toEqual([
       'registerDeviceToken push-abc after getRememberedUsername,getRememberedPassword,saveToken',
@@ -170,7 +177,8 @@ describe('a successful sign-in', () => {
       'take',
       'handle {"type":"proposal_ready","loan_id":"42"} over the home: true',
     ]);
-    expect(storage.calls.slice(2)).toEqual([
+    // What the sign-in writes, in order; the home's own loads only read the token.
+    expect(storage.calls.slice(2).filter((call) => !call.startsWith('get'))).toEqual([
       'saveToken',
       'saveRememberedUsername',
       'saveRememberedPassword',
@@ -192,7 +200,7 @@ describe('a successful sign-in', () => {
     const user = userEvent.setup({ delay: null });
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(storage.calls.slice(-2)).toEqual([
       'deleteRememberedUsername',
       'deleteRememberedPassword',
@@ -238,7 +246,7 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(register).toHaveBeenCalledTimes(registrations);
   });
 
@@ -255,7 +263,7 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(seen).toEqual(['Bearer tok-123 {"token":"push-abc","platform":"android"}']);
     expect(storage.saved()).toEqual({});
   });

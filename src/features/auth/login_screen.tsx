@@ -1,4 +1,4 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput } from '@ionic/react';
 import {
   arrowForward,
   lockClosedOutline,
@@ -16,31 +16,22 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { Controller, useForm, type Control } from 'react-hook-form';
-import { ApiService, jsonRequestHeaders } from '../../core/api/api_service';
-import { decodeJson, decodeResponseText, sendRequest } from '../../core/api/http_transport';
-import { writeJson } from '../../core/api/json_writer';
-import { apiBaseUrl } from '../../core/config';
-import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
-import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
+import { ApiService } from '../../core/api/api_service';
+import { decodeJson, decodeResponseText } from '../../core/api/http_transport';
+import { releaseFocus } from '../../core/data/use_action';
+import { isJsonMap, readText } from '../../core/format/lenient';
+import { useNavigator } from '../../core/navigation/navigator';
 import { fadeSlideTransition } from '../../core/navigation/transitions';
-import {
-  beginNotificationSession,
-  endNotificationSession,
-  handleNotificationData,
-  takePendingNotification,
-} from '../../core/notifications/notification_navigation';
-import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { showSnackBar } from '../../core/ui/snack_bar';
+import { BrandLogo } from '../../core/ui/brand';
+import { BusyButton } from '../../core/ui/busy_button';
 import { useMounted } from '../../core/ui/use_mounted';
-import { HomeScreen } from '../home/home_screen';
 import {
   AuthBackground,
   AuthCardHeader,
   AuthChip,
-  BrandLogo,
   BrandTagline,
   DotPattern,
   MiniBrandRow,
@@ -50,29 +41,22 @@ import {
 } from './auth_decor';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 import { RegisterScreen } from './register_screen';
+import { validateUsername } from './auth_rules';
+import {
+  enterHome,
+  homeForSignIn,
+  signInFailedMessage,
+  SignInRefusal,
+  startSession,
+} from './session';
 import './login_screen.css';
 
 const loginTimeoutMs = 15000;
 
-const failedMessage = 'No fue posible iniciar sesión.';
 const unreachableMessage = 'No se pudo conectar con el servidor.';
-
-/** Validators of the sign-in form: the message, or true when the value is valid. */
-export function validateUsername(value: string): string | true {
-  const name = value.trim();
-  if (name === '') return 'Escribe tu usuario';
-  if (name.length < 3) return 'Escribe un usuario válido';
-  return true;
-}
 
 export function validatePassword(value: string): string | true {
   return value === '' ? 'Escribe tu contraseña' : true;
-}
-
-/** Ends the session's push routing and leaves a new sign-in screen as the only page. */
-export function replaceStackWithLogin(navigator: NavigatorHandle): void {
-  endNotificationSession();
-  void navigator.replaceAll(<LoginScreen />);
 }
 
 interface LoginForm {
@@ -81,67 +65,16 @@ interface LoginForm {
   remember: boolean;
 }
 
-/** An attempt that ends with this message for the user. */
-class LoginFailure {
-  constructor(readonly message: string) {}
-}
-
 async function postLogin(
   username: string,
   password: string,
 ): Promise<{ status: number; body: unknown }> {
-  const response = await sendRequest({
-    url: `${apiBaseUrl}/login`,
-    method: 'POST',
-    headers: jsonRequestHeaders,
-    body: writeJson({ username, password }),
-    timeoutMs: loginTimeoutMs,
-    timeoutCovers: 'exchange',
-  });
+  const response = await ApiService.sendSignInFree(
+    '/login',
+    { username, password },
+    loginTimeoutMs,
+  );
   return { status: response.status, body: decodeJson(decodeResponseText(response)) };
-}
-
-/** Registers the device's push token; a failure never stops the sign-in. */
-async function registerPushToken(): Promise<void> {
-  try {
-    const token = await pushPort.get().getToken();
-    if (typeof token === 'string' && token !== '') await ApiService.registerDeviceToken(token);
-  } catch {
-    // The sign-in goes on without push messages.
-  }
-}
-
-async function rememberCredentials(form: LoginForm): Promise<void> {
-  if (form.remember) {
-    await SecureStorageService.saveRememberedUsername(form.username.trim());
-    await SecureStorageService.saveRememberedPassword(form.password);
-  } else {
-    await SecureStorageService.deleteRememberedUsername();
-    await SecureStorageService.deleteRememberedPassword();
-  }
-}
-
-/** The home of the role that the answer names. */
-async function homeOf(answer: JsonMap): Promise<{ role: 'client' | 'admin'; page: ReactNode }> {
-  const user = answer.user;
-  if (!isJsonMap(user)) throw new LoginFailure(failedMessage);
-  const role = readText(user.role);
-  if (role === 'admin') {
-    const name =
-      user.name === undefined || user.name === null ? 'Administrador' : readText(user.name);
-    // Staff screens load on demand.
-    const { AdminHomeScreen } = await import('../admin/admin_home_screen');
-    return { role, page: <AdminHomeScreen name={name} /> };
-  }
-  if (role === 'client') {
-    const client = answer.client;
-    if (client === undefined || client === null) {
-      throw new LoginFailure('No se encontró la información del cliente.');
-    }
-    if (!isJsonMap(client)) throw new LoginFailure(failedMessage);
-    return { role, page: <HomeScreen /> };
-  }
-  throw new LoginFailure('El usuario no tiene un rol válido.');
 }
 
 export function LoginScreen() {
@@ -172,7 +105,7 @@ export function LoginScreen() {
   async function login() {
     if (attempting.current) return;
     attempting.current = true;
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    releaseFocus();
     try {
       if (!(await trigger())) return;
       if (!mounted()) return;
@@ -188,31 +121,24 @@ export function LoginScreen() {
     try {
       const { status, body } = await postLogin(getValues('username').trim(), getValues('password'));
       if (!mounted()) return;
-      if (!isJsonMap(body)) throw new LoginFailure(failedMessage);
+      if (!isJsonMap(body)) throw new SignInRefusal(signInFailedMessage);
       if (status !== 200) {
         const message =
           body.message === undefined || body.message === null ? '' : readText(body.message);
-        throw new LoginFailure(message.trim() === '' ? failedMessage : message);
+        throw new SignInRefusal(message.trim() === '' ? signInFailedMessage : message);
       }
       const token = readText(body.token);
-      if (token === '') throw new LoginFailure('No fue posible iniciar una sesión segura.');
+      if (token === '') throw new SignInRefusal('No fue posible iniciar una sesión segura.');
       // The storage refuses a token of blanks only.
-      if (token.trim() === '') throw new LoginFailure(failedMessage);
-      await SecureStorageService.saveToken(token);
-      await registerPushToken();
-      await rememberCredentials(getValues());
+      if (token.trim() === '') throw new SignInRefusal(signInFailedMessage);
+      await startSession(token, getValues);
       if (!mounted()) return;
-      const home = await homeOf(body);
+      const home = await homeForSignIn(body);
       if (!mounted()) return;
-      // The home is built at once, so the next frame is its first one.
-      flushSync(() => void navigator.replaceAll(home.page));
-      beginNotificationSession(home.role);
-      const message = takePendingNotification();
-      // After the frame is drawn: the frame callback runs just before the paint.
-      if (message) requestAnimationFrame(() => setTimeout(() => handleNotificationData(message)));
+      enterHome(navigator, home);
     } catch (error) {
       if (!mounted()) return;
-      showSnackBar(error instanceof LoginFailure ? error.message : unreachableMessage);
+      showSnackBar(error instanceof SignInRefusal ? error.message : unreachableMessage);
     }
   }
 
@@ -232,23 +158,25 @@ export function LoginScreen() {
   return (
     <>
       <div className="login-fixed">
-        <AuthBackground tone="coral" tilt={-44.7} lines={4}>
-          <SoftBubble
-            className="login-float login-bubble"
-            style={{ '--float-by': 0.45 } as CSSProperties}
-          />
-          <DotPattern
-            colors={['#171a25', '#ff6f61', '#ff7a18']}
-            className="login-float login-dots"
-            style={{ '--float-by': -0.35 } as CSSProperties}
-          />
-        </AuthBackground>
+        <AuthBackground tone="coral" tilt={-44.7} lines={4} />
       </div>
       <IonContent className="login-content" forceOverscroll>
         <div className="login-safe">
           <div className="login-column">
-            <div className="login-float" style={{ '--float-by': 0.24 } as CSSProperties}>
-              <BrandLogo width={200} height={80} className="login-logo" />
+            {/* The bubble and the dots float beside the logo, where no control ever is. */}
+            <div className="login-brand">
+              <SoftBubble
+                className="login-float login-bubble"
+                style={{ '--float-by': 0.45 } as CSSProperties}
+              />
+              <DotPattern
+                colors={['var(--vorelo-ink)', '#ff6f61', 'var(--vorelo-secondary)']}
+                className="login-float login-dots"
+                style={{ '--float-by': -0.35 } as CSSProperties}
+              />
+              <div className="login-float" style={{ '--float-by': 0.24 } as CSSProperties}>
+                <BrandLogo width={200} height={80} className="login-logo" />
+              </div>
             </div>
             <div className="login-below">
               <BrandTagline />
@@ -317,24 +245,15 @@ export function LoginScreen() {
                     ¿Olvidaste tu contraseña?
                   </button>
                 </div>
-                <button
-                  type="button"
-                  className="login-submit"
+                <BusyButton
+                  label="Iniciar sesión"
+                  icon={arrowForward}
+                  busy={busy}
                   disabled={busy}
-                  aria-busy={busy}
+                  fadeMs={220}
+                  className="login-submit"
                   onClick={() => void login()}
-                >
-                  <span className={`login-submit-face${busy ? '' : ' login-submit-face-shown'}`}>
-                    Iniciar sesión
-                    <IonIcon icon={arrowForward} aria-hidden="true" />
-                  </span>
-                  <span
-                    className={`login-submit-face${busy ? ' login-submit-face-shown' : ''}`}
-                    aria-hidden="true"
-                  >
-                    {busy && <IonSpinner name="crescent" className="login-spinner" />}
-                  </span>
-                </button>
+                />
                 <div className="login-divider">
                   <hr className="vorelo-divider" />
                   <span>ACCESO PROTEGIDO</span>

@@ -1,15 +1,24 @@
 import { IonIcon } from '@ionic/react';
-import { keyOutline, lockClosedOutline, shieldCheckmark, shieldOutline } from 'ionicons/icons';
+import { lockClosedOutline, shieldCheckmark, shieldOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { ApiService } from '../../core/api/api_service';
+import { errorText } from '../../core/api/error_text';
+import { releaseFocus } from '../../core/data/use_action';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { phoneVerificationPort } from '../../core/platform/phone_verification/phone_verification_port';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
-import { AuthCardHeader, AuthPage, AuthSubmitButton, AuthTopRow, BrandLogo } from './auth_decor';
-import { AuthPasswordField, failureMessage, releaseFocus } from './auth_form';
-import { replaceStackWithLogin } from './login_screen';
+import { BrandLogo } from '../../core/ui/brand';
+import {
+  AuthCardHeader,
+  AuthPage,
+  AuthSubmitButton,
+  AuthTopRow,
+  LockResetIcon,
+} from './auth_decor';
+import { AuthPasswordField } from './auth_form';
+import { endSession } from './session';
 import './new_password_screen.css';
 
 interface NewPasswordForm {
@@ -61,7 +70,7 @@ export function NewPasswordScreen({
     } catch (error) {
       saving.current = false;
       if (!mounted()) return;
-      showSnackBar(failureMessage(error, 'No fue posible actualizar la contraseña.'));
+      showSnackBar(errorText(error, 'No fue posible actualizar la contraseña.'));
       setIsSaving(false);
       return;
     }
@@ -72,7 +81,7 @@ export function NewPasswordScreen({
     }
     if (!mounted()) return;
     showSnackBar('Contraseña actualizada correctamente.');
-    replaceStackWithLogin(navigator);
+    endSession(navigator);
   };
 
   const submit = () => {
@@ -94,7 +103,7 @@ export function NewPasswordScreen({
         <p>Tu teléfono ya fue verificado. Ahora establece una contraseña nueva para tu cuenta.</p>
       </div>
       <section className="auth-card">
-        <AuthCardHeader icon={keyOutline} title="Nueva contraseña" />
+        <AuthCardHeader icon={<LockResetIcon />} title="Nueva contraseña" />
         <AuthPasswordField
           control={control}
           name="password"

@@ -19,7 +19,8 @@ export function PasswordRecoveryVerificationScreen({
       phone={phone}
       look="brand"
       onIdentityToken={async (idToken) => {
-        if (!mounted()) return true;
+        // Closed meanwhile: nothing opens, and the service is signed out as the screen left it.
+        if (!mounted()) return false;
         // The service stays signed in while the new password is chosen.
         await navigator.push(
           <NewPasswordScreen recoveryChallenge={recoveryChallenge} firebaseIdToken={idToken} />,

@@ -11,6 +11,9 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException, ApiService } from '../../core/api/api_service';
+import { errorText } from '../../core/api/error_text';
+import { releaseFocus } from '../../core/data/use_action';
+import { composeFilters, digitsOnly, maxLength } from '../../core/format/input_filters';
 import { useRoute } from '../../core/navigation/navigator';
 import {
   PhoneVerificationError,
@@ -30,7 +33,6 @@ import {
   RegistrationProgress,
   type AccentTone,
 } from './auth_decor';
-import { failureMessage, releaseFocus } from './auth_form';
 import './phone_confirmation.css';
 
 // The SMS confirmation of a phone: the code request, its countdown and resend, the typed code
@@ -39,9 +41,7 @@ import './phone_confirmation.css';
 
 export const countdownSeconds = 60;
 
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
+const sixDigits = composeFilters(digitsOnly, maxLength(6));
 
 /** The number handed to the SMS service: "+52" and the digits. */
 export function servicePhoneNumber(phone: string): string {
@@ -96,7 +96,7 @@ export function verificationFailureMessage(error: unknown): string {
     if (error.code === 'session-expired') return 'El código expiró. Solicita uno nuevo.';
     return error.serviceMessage || 'No fue posible verificar el código.';
   }
-  return failureMessage(error, 'No fue posible verificar el código.');
+  return errorText(error, 'No fue posible verificar el código.');
 }
 
 function sendFailureMessage(error: unknown, fallback: string): string {
@@ -165,6 +165,26 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
 
   useEffect(() => stopTimer, []);
 
+  // A screen closed before the confirmation finished signs the service out, once no road runs:
+  // a road still under way signs out itself when it ends.
+  const closed = useRef(false);
+  const signOutIfAbandoned = useCallback(() => {
+    if (closed.current && !settled.current && runningRoad.current === null) {
+      phoneVerificationPort
+        .get()
+        .signOut()
+        .catch(() => undefined);
+    }
+  }, []);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+      // A development re-mount follows at once: only a real close signs out.
+      queueMicrotask(signOutIfAbandoned);
+    };
+  }, [signOutIfAbandoned]);
+
   const focusCode = () => void codeInput.current?.setFocus();
 
   /**
@@ -189,9 +209,10 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
         return 'done';
       } finally {
         if (runningRoad.current === road) runningRoad.current = null;
+        signOutIfAbandoned();
       }
     },
-    [],
+    [signOutIfAbandoned],
   );
 
   const automaticCompletion = useCallback(
@@ -322,7 +343,7 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
       <BrandBlock
         logoWidth={230}
         logoHeight={92}
-        dotColors={look === 'brand' ? ['#7c3aed', '#ec4899'] : undefined}
+        dotColors={look === 'brand' ? ['var(--vorelo-primary)', 'var(--auth-pink)'] : undefined}
       />
       <div className="auth-heading">
         <h1>Verifica tu cuenta</h1>
@@ -372,7 +393,7 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
             errorText={codeError ?? undefined}
             onIonInput={(event) => {
               const raw = event.detail.value ?? '';
-              const next = digitsOnly(raw).slice(0, 6);
+              const next = sixDigits(raw);
               if (next !== raw) event.target.value = next;
               setCode(next);
             }}

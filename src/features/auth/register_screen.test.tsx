@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePhoneVerification } from '../../core/platform/phone_verification/fake_phone_verification';
 import { phoneVerificationPort } from '../../core/platform/phone_verification/phone_verification_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
@@ -9,6 +9,7 @@ import {
   inputOf,
   renderPage,
   shownSnackBar,
+  snackBarMessages,
   typeInto,
 } from './auth_test_kit';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -168,6 +169,13 @@ describe('RegisterScreen: sending', () => {
       'Revisa.',
     ],
     ['an error page', 500, '<html>Error</html>', 'No fue posible crear la cuenta.'],
+    ['a blank message', 422, { message: '' }, 'No fue posible crear la cuenta.'],
+    [
+      'a first error that is blank',
+      422,
+      { errors: { phone: ['  '] } },
+      'No fue posible crear la cuenta.',
+    ],
     [
       'a 201 with an empty body',
       201,
@@ -209,6 +217,14 @@ describe('RegisterScreen: sending', () => {
     await register();
     await expectSnackBar('No se pudo conectar con el servidor.');
     expect(await SecureStorageService.getToken()).toBe('tok-old');
+  });
+
+  it("never shows the storage's own wording", async () => {
+    answer(201, created);
+    vi.spyOn(SecureStorageService, 'saveToken').mockRejectedValue(new Error('Keystore is locked'));
+    await register();
+    await expectSnackBar('No se pudo conectar con el servidor.');
+    expect(snackBarMessages().join()).not.toContain('Keystore');
   });
 
   it('stores nothing when the screen was closed before the answer came', async () => {

@@ -12,15 +12,11 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { buildApiException, jsonRequestHeaders } from '../../core/api/api_service';
-import {
-  decodeJson,
-  decodeResponseText,
-  sendRequest,
-  type RawResponse,
-} from '../../core/api/http_transport';
-import { writeJson } from '../../core/api/json_writer';
-import { apiBaseUrl } from '../../core/config';
+import { ApiService, buildApiException } from '../../core/api/api_service';
+import { decodeJson, decodeResponseText, type RawResponse } from '../../core/api/http_transport';
+import { errorText } from '../../core/api/error_text';
+import { releaseFocus } from '../../core/data/use_action';
+import { composeFilters, digitsOnly, maxLength } from '../../core/format/input_filters';
 import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { standardTransition } from '../../core/navigation/transitions';
@@ -28,7 +24,7 @@ import { SecureStorageService } from '../../core/storage/secure_storage_service'
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
 import { AccountCreatedScreen } from './account_created_screen';
-import { AuthFormField, AuthPasswordField, releaseFocus } from './auth_form';
+import { AuthFormField, AuthPasswordField } from './auth_form';
 import {
   AuthCardHeader,
   AuthChip,
@@ -39,7 +35,6 @@ import {
   RegistrationProgress,
   SecureMessage,
 } from './auth_decor';
-import { digitsOnly } from './phone_confirmation';
 import { VerificationScreen } from './verification_screen';
 import './register_screen.css';
 
@@ -70,7 +65,9 @@ export function validatePasswordConfirmation(value: string, password: string): s
   return value === password ? true : 'Las contraseñas no coinciden';
 }
 
+const notCreated = 'No fue posible crear la cuenta.';
 const sessionNotStarted = 'La cuenta se creó, pero no fue posible iniciar la sesión.';
+const unreachable = 'No se pudo conectar con el servidor.';
 
 /** A 201 answer as an object; a body that cannot be read counts as an empty one. */
 function decodeAnswer(response: RawResponse): JsonMap {
@@ -80,12 +77,6 @@ function decodeAnswer(response: RawResponse): JsonMap {
   } catch {
     return {};
   }
-}
-
-/** What the user is told for a failure of the connection or of the storage. */
-function failureText(error: unknown): string {
-  const description = error instanceof Error ? error.message : String(error);
-  return description.replace('Exception: ', '') || 'No se pudo conectar con el servidor.';
 }
 
 export function RegisterScreen() {
@@ -108,17 +99,15 @@ export function RegisterScreen() {
     setBusy(true);
     const phone = form.phone.trim();
     try {
-      const response = await sendRequest({
-        url: `${apiBaseUrl}/register`,
-        method: 'POST',
-        headers: jsonRequestHeaders,
-        body: writeJson({ name: form.name.trim(), phone, password: form.password }),
-        timeoutMs: 15000,
-        timeoutCovers: 'exchange',
-      });
+      const response = await ApiService.sendSignInFree(
+        '/register',
+        { name: form.name.trim(), phone, password: form.password },
+        15000,
+      );
       if (!mounted()) return;
       if (response.status !== 201) {
-        showSnackBar(buildApiException(response, 'No fue posible crear la cuenta.').message);
+        // The backend's text, never a blank one.
+        showSnackBar(errorText(buildApiException(response, notCreated), notCreated));
         return;
       }
       const answer = decodeAnswer(response);
@@ -155,7 +144,8 @@ export function RegisterScreen() {
         );
       }
     } catch (error) {
-      if (mounted()) showSnackBar(failureText(error));
+      // The connection's or the storage's own wording can be English: the screen says it its way.
+      if (mounted()) showSnackBar(errorText(error, unreachable));
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -208,7 +198,7 @@ export function RegisterScreen() {
           type="tel"
           inputMode="tel"
           autocomplete="tel-national"
-          filter={(text) => digitsOnly(text).slice(0, 10)}
+          filter={composeFilters(digitsOnly, maxLength(10))}
           enterKeyHint="next"
         />
         <AuthPasswordField

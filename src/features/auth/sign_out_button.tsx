@@ -1,24 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { ApiService } from '../../core/api/api_service';
-import { useNavigator, type NavigatorHandle } from '../../core/navigation/navigator';
-import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { useNavigator } from '../../core/navigation/navigator';
 import { useMounted } from '../../core/ui/use_mounted';
-import { replaceStackWithLogin } from './login_screen';
-
-/**
- * Ends the session at the backend (the token goes on the device whatever happened there), then
- * leaves a new sign-in screen alone on the stack if the home is still shown.
- */
-export async function signOut(navigator: NavigatorHandle, shown: () => boolean): Promise<void> {
-  try {
-    await ApiService.logout();
-  } catch {
-    await SecureStorageService.deleteToken().catch(() => undefined);
-  }
-  if (shown()) replaceStackWithLogin(navigator);
-}
+import { signOut } from './session';
 
 /** "Cerrar sesión": ends the session at the backend, then a new sign-in screen; once at a time. */
 export function SignOutButton({ className }: { className?: string }) {

@@ -4,7 +4,8 @@ import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { fadeScaleTransition } from '../../core/navigation/transitions';
 import { useMounted } from '../../core/ui/use_mounted';
-import { AuthBackground, BrandLogo } from './auth_decor';
+import { BrandLogo } from '../../core/ui/brand';
+import { AuthBackground } from './auth_decor';
 import { LoginScreen } from './login_screen';
 import './splash_screen.css';
 
@@ -29,9 +30,9 @@ export function SplashScreen() {
     <>
       <div className="splash-fixed">
         <AuthBackground tone="brand" tilt={45} panels={4} driftMs={3200}>
-          <Particle color="#7c3aed" position={{ left: '9%', top: '16%' }} />
-          <Particle color="#ff7a18" position={{ right: '10%', top: '42%' }} />
-          <Particle color="#ec4899" position={{ left: '14%', bottom: '14%' }} />
+          <Particle color="var(--vorelo-primary)" position={{ left: '9%', top: '16%' }} />
+          <Particle color="var(--vorelo-secondary)" position={{ right: '10%', top: '42%' }} />
+          <Particle color="var(--auth-pink)" position={{ left: '14%', bottom: '14%' }} />
         </AuthBackground>
       </div>
       <IonContent className="splash-content" scrollY={false}>
@@ -52,7 +53,7 @@ export function SplashScreen() {
           <AnimatedContent from={0.38} to={0.88}>
             <div className="splash-features">
               <Feature
-                color="#7c3aed"
+                color="var(--vorelo-primary)"
                 icon={flash}
                 title="Rápido"
                 lines={['Respuesta', 'en minutos']}
@@ -64,7 +65,7 @@ export function SplashScreen() {
                 lines={['Tus datos', 'protegidos']}
               />
               <Feature
-                color="#ff7a18"
+                color="var(--vorelo-secondary)"
                 icon={people}
                 title="Confiable"
                 lines={['A tu lado', 'en cada paso']}

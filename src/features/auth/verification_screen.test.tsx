@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { ApiException, ApiService } from '../../core/api/api_service';
+import { NavigatorKey } from '../../core/navigation/navigator';
 import type { FakePhoneVerification } from '../../core/platform/phone_verification/fake_phone_verification';
 import { PhoneVerificationError } from '../../core/platform/phone_verification/phone_verification_port';
 import {
@@ -19,6 +21,7 @@ import {
   submitCode,
 } from './confirmation_test_kit';
 import { formatCountdown, maskPhone, servicePhoneNumber } from './phone_confirmation';
+import { PasswordRecoveryVerificationScreen } from './password_recovery_verification_screen';
 import { VerificationScreen } from './verification_screen';
 
 let service: FakePhoneVerification;
@@ -267,5 +270,71 @@ describe('VerificationScreen: automatic completion', () => {
     expect(service.credentials).toHaveLength(1);
     expect(verify).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('.vorelo-page')).toHaveLength(1);
+  });
+});
+
+describe('leaving a confirmation screen', () => {
+  const signOuts = () => service.calls.filter((call) => call === 'signOut').length;
+  const recovery = (
+    <PasswordRecoveryVerificationScreen phone="5512345678" recoveryChallenge={'c'.repeat(64)} />
+  );
+
+  /** Opens the screen over a first page and lets the service send the code. */
+  async function openOver(page: ReactNode) {
+    const key = new NavigatorKey();
+    renderPage(<p>Registro</p>, key);
+    await waitFor(() => expect(key.current).not.toBeNull());
+    act(() => void key.current?.push(page));
+    await waitFor(() => expect(service.starts).toHaveLength(1));
+    act(() => service.last.onCodeSent('id-1', 7));
+    return key;
+  }
+
+  it.each([
+    ['sign-up', 'its back arrow', screenFor(), () => fireEvent.click(button('Volver'))],
+    [
+      'sign-up',
+      '"Cambiar número telefónico"',
+      screenFor(),
+      () => fireEvent.click(button('Cambiar número telefónico')),
+    ],
+    ['recovery', 'its back arrow', recovery, () => fireEvent.click(button('Volver'))],
+  ])('the %s screen closed by %s signs the service out', async (_, __, page, leave) => {
+    await openOver(page);
+    expect(signOuts()).toBe(1);
+    leave();
+    await waitFor(() => expect(screen.getByText('Registro')).toBeVisible());
+    await waitFor(() => expect(signOuts()).toBe(2));
+    expect(service.calls.at(-1)).toBe('signOut');
+  });
+
+  it('signs the service out when the page is removed from under it', async () => {
+    const key = await openOver(screenFor());
+    act(() => void key.current?.replaceAll(<p>Otra</p>));
+    await waitFor(() => expect(signOuts()).toBe(2));
+  });
+
+  it('lets a confirmation under way end first, then signs out', async () => {
+    vi.spyOn(ApiService, 'verifyPhoneFirebase').mockResolvedValue({ verified: false });
+    await openOver(screenFor());
+    let release!: () => void;
+    service.signInGate = new Promise((resolve) => (release = resolve));
+    await submitCode('123456');
+    fireEvent.click(button('Volver'));
+    await waitFor(() => expect(screen.getByText('Registro')).toBeVisible());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(signOuts()).toBe(1);
+    await act(async () => release());
+    await waitFor(() => expect(service.calls.at(-1)).toBe('signOut'));
+    expect(service.calls.indexOf('signIn id-1 123456')).toBeLessThan(service.calls.length - 1);
+  });
+
+  it('does not sign out again once the phone is confirmed', async () => {
+    vi.spyOn(ApiService, 'verifyPhoneFirebase').mockResolvedValue({ verified: true });
+    await openOver(screenFor());
+    await submitCode('123456');
+    expect(await screen.findByText('¡Tu cuenta está lista!')).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(signOuts()).toBe(2);
   });
 });

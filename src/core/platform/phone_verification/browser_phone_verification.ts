@@ -1,12 +1,6 @@
-import { jsonRequestHeaders } from '../../api/api_service';
-import {
-  decodeJson,
-  decodeResponseText,
-  sendRequest,
-  type RawResponse,
-} from '../../api/http_transport';
-import { writeJson, type JsonValue } from '../../api/json_writer';
-import { apiBaseUrl } from '../../config';
+import { ApiService } from '../../api/api_service';
+import { decodeJson, decodeResponseText, type RawResponse } from '../../api/http_transport';
+import type { JsonValue } from '../../api/json_writer';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../format/lenient';
 import {
   PhoneVerificationError,
@@ -24,17 +18,10 @@ interface BrowserUser extends PhoneUser {
   readonly idToken: string;
 }
 
-async function call(path: string, body: JsonValue): Promise<JsonMap> {
+async function call(path: string, body: Record<string, JsonValue>): Promise<JsonMap> {
   let response: RawResponse;
   try {
-    response = await sendRequest({
-      url: `${apiBaseUrl}/dev-sms/${path}`,
-      method: 'POST',
-      headers: jsonRequestHeaders,
-      body: writeJson(body),
-      timeoutMs: 15000,
-      timeoutCovers: 'exchange',
-    });
+    response = await ApiService.sendSignInFree(`/dev-sms/${path}`, body, 15000);
   } catch {
     throw new PhoneVerificationError('network-request-failed', unreachable);
   }
@@ -61,7 +48,7 @@ export function createBrowserPhoneVerification(): PhoneVerificationPort {
       current = null;
     },
     async startVerification(options) {
-      const body: JsonValue =
+      const body: Record<string, JsonValue> =
         options.resendToken != null
           ? { phone: options.phoneNumber, resend_token: options.resendToken }
           : { phone: options.phoneNumber };

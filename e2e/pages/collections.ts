@@ -177,7 +177,7 @@ export class RegisterPaymentSheet extends Sheet {
   }
 
   get submitButton(): Locator {
-    return this.root.locator('ion-button.register-submit');
+    return this.root.locator('button.register-submit');
   }
 
   get dateButton(): Locator {

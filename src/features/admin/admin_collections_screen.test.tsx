@@ -203,7 +203,7 @@ async function choose(sheet: HTMLElement, label: RegExp | string) {
 }
 async function submit(sheet: HTMLElement) {
   await act(async () => {
-    (sheet.querySelector('ion-button.register-submit') as HTMLElement).click();
+    (sheet.querySelector('button.register-submit') as HTMLElement).click();
   });
 }
 const today = () => formatIsoDate(datePartsOf(new Date()));
@@ -628,7 +628,7 @@ describe('the registration sheet', () => {
     expect(register.querySelector('.register-total-panel')).toHaveTextContent(
       'Total recibido$100.00',
     );
-    expect(register.querySelector('ion-button.register-submit')).toHaveTextContent(
+    expect(register.querySelector('button.register-submit')).toHaveTextContent(
       'Registrar interés + abono',
     );
     await submit(register);
@@ -712,9 +712,9 @@ describe('the registration sheet', () => {
     await submit(register);
     await waitFor(() => expect(registrations()).toHaveLength(1));
 
-    const button = register.querySelector('ion-button.register-submit') as HTMLIonButtonElement;
+    const button = register.querySelector('button.register-submit') as HTMLButtonElement;
     expect(button.disabled).toBe(true);
-    expect(within(register).getByLabelText('Registrando pago')).toBeInTheDocument();
+    expect(within(register).getByLabelText('Cargando')).toBeInTheDocument();
     expect(amountHost(register).readonly).toBe(true);
     expect(
       (register.querySelector('ion-input.register-reference') as HTMLIonInputElement).disabled,

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
 import {
   calendarOutline,
   cashOutline,
@@ -33,6 +33,7 @@ import {
 } from '../../core/format/dates';
 import type { JsonMap } from '../../core/format/lenient';
 import { useBottomSheets, type SheetHandle } from '../../core/ui/bottom_sheet';
+import { BusyButton } from '../../core/ui/busy_button';
 import { FitText } from '../../core/ui/fit_text';
 import { DatePickerDialog, type DateBounds } from '../../core/ui/form/date_field';
 import { TextInput } from '../../core/ui/form/text_field';
@@ -81,6 +82,7 @@ import {
   type PeriodTone,
   type RegistrationTerms,
 } from './admin_collections_model';
+import { StaffBackdrop, StaffEntrance, StaffIconButton } from './staff_views';
 import './admin_collections_screen.css';
 
 const loadFailure = 'No fue posible cargar la información de cobranza.';
@@ -183,7 +185,7 @@ export function AdminCollectionsScreen() {
       <Screen
         className="collections-content"
         contentClassName="collections"
-        background={<div className="collections-backdrop" />}
+        background={<StaffBackdrop singleGlow />}
         onRefresh={load.status === 'ready' ? refresh : undefined}
       >
         <LoadView
@@ -192,7 +194,7 @@ export function AdminCollectionsScreen() {
           renderError={(message) => (
             <div className="collections-error-frame">
               <ErrorView
-                className="collections-error"
+                className="admin-glass-panel admin-error-panel collections-error"
                 icon={cloudOfflineOutline}
                 title="No pudimos cargar cobranza"
                 message={message}
@@ -257,15 +259,7 @@ function Overview({
             <h1 className="collections-title">Control de cartera</h1>
             <p className="collections-subtitle">{collections.length} créditos en seguimiento</p>
           </div>
-          <button
-            type="button"
-            className="collections-square-button"
-            aria-label="Actualizar cobranza"
-            title="Actualizar"
-            onClick={onRefresh}
-          >
-            <IonIcon icon={refreshOutline} aria-hidden="true" />
-          </button>
+          <StaffIconButton icon={refreshOutline} label="Actualizar cobranza" onClick={onRefresh} />
         </header>
       </Entrance>
       <Entrance visible={revealed} staggerMs={60}>
@@ -332,7 +326,7 @@ function Overview({
         </div>
       </Entrance>
       {shown.length === 0 ? (
-        <div className="collections-card collections-empty">
+        <div className="admin-glass-panel collections-empty">
           <p className="collections-empty-title">No encontramos créditos</p>
           <p className="collections-empty-text">Prueba con otro nombre o filtro.</p>
         </div>
@@ -354,7 +348,7 @@ function Overview({
   );
 }
 
-/** Fades a block in while it rises 15 px, over 450 ms plus its stagger. */
+/** A block of the entrance: it rises 15 px over 450 ms plus its stagger. */
 function Entrance({
   visible,
   staggerMs,
@@ -365,12 +359,9 @@ function Entrance({
   children: ReactNode;
 }) {
   return (
-    <div
-      className={`collections-entrance${visible ? ' is-visible' : ''}`}
-      style={{ transitionDuration: `${450 + staggerMs}ms` }}
-    >
+    <StaffEntrance visible={visible} durationMs={450 + staggerMs} risePx={15}>
       {children}
-    </div>
+    </StaffEntrance>
   );
 }
 
@@ -413,7 +404,7 @@ function LoanCard({
           <span className="loan-card-name">{clientLabel(item.fullName)}</span>
           <span className="loan-card-subtitle">{cardSubtitle(item)}</span>
         </span>
-        <span className={`loan-card-badge badge-${tone}`}>{toneLabels[tone]}</span>
+        <span className={`loan-card-badge tone-${tone}`}>{toneLabels[tone]}</span>
       </span>
       <span className="loan-card-values">
         <Value label="Saldo" value={collectionMoney(item.pendingBalance)} />
@@ -447,7 +438,7 @@ function LoanCard({
     </>
   );
   return (
-    <article className={`collections-card loan-card${late ? ' is-late' : ''}`}>
+    <article className={`admin-glass-panel loan-card${late ? ' is-late' : ''}`}>
       {next ? (
         <button type="button" className="loan-card-main" onClick={() => onOpenPayment(item, next)}>
           {body}
@@ -855,20 +846,14 @@ function RegisterPaymentSheet({
           />
         </div>
 
-        <IonButton
-          className="sheet-dark-button register-submit"
+        <BusyButton
+          className="register-submit"
+          label={type === 'capital' ? 'Registrar interés + abono' : 'Confirmar pago'}
+          icon={checkmarkCircle}
+          busy={submitting}
           disabled={submitting}
           onClick={() => void submit()}
-        >
-          {submitting ? (
-            <IonSpinner name="crescent" aria-label="Registrando pago" />
-          ) : (
-            <>
-              <IonIcon slot="start" icon={checkmarkCircle} aria-hidden="true" />
-              {type === 'capital' ? 'Registrar interés + abono' : 'Confirmar pago'}
-            </>
-          )}
-        </IonButton>
+        />
       </div>
       {picking && (
         <DatePickerDialog

@@ -155,6 +155,18 @@ test('a staff member registers an interest-only and a normal payment; the collec
   register = await (await collections.openPayment('Mónica')).register();
   await expect(register.amount).toHaveValue('1,800.00');
   const today = new Date();
+  const picker = await register.openDatePicker();
+  await expect(picker.getByRole('button', { name: 'Cancelar' })).toBeVisible();
+  // No day after today can be chosen.
+  const tomorrow = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  if (tomorrow.getMonth() === today.getMonth()) {
+    await expect(
+      picker.locator(
+        `.calendar-day[data-month="${today.getMonth() + 1}"][data-day="${tomorrow.getDate()}"]`,
+      ),
+    ).toBeDisabled();
+  }
+  await snapshot(page, 'register-date-picker', undefined, { animations: 'allow' });
   await register.pickDate(today.getFullYear(), today.getMonth() + 1, 1);
   await expect(register.dateButton).toContainText(
     `01/${pad(today.getMonth() + 1)}/${today.getFullYear()}`,
@@ -281,8 +293,16 @@ test('a failed load shows the error card, and "Volver a intentar" brings the col
   page,
 }) => {
   const collections = await openCollections(page);
-  await page.route('**/api/admin/payments', (route) => route.abort('connectionrefused'));
+  let fail: () => void = () => undefined;
+  const failing = new Promise<void>((resolve) => (fail = resolve));
+  await page.route('**/api/admin/payments', async (route) => {
+    await failing;
+    await route.abort('connectionrefused');
+  });
   await collections.refresh();
+  await expect(page.getByRole('status')).toBeVisible();
+  await snapshot(page, 'collections-loading');
+  fail();
   await expect(page.getByText('No pudimos cargar cobranza')).toBeVisible();
   await expect(page.getByText('No fue posible cargar la información de cobranza.')).toBeVisible();
   await expectAccessible(page, 'staff-collections-error');

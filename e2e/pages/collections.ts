@@ -184,11 +184,18 @@ export class RegisterPaymentSheet extends Sheet {
     return this.root.locator('button.register-date');
   }
 
-  /** Picks a day in the payment date's calendar and confirms it with "Seleccionar". */
-  async pickDate(year: number, month: number, day: number): Promise<void> {
+  /** Opens the payment date's calendar. */
+  async openDatePicker(): Promise<Locator> {
     await this.dateButton.click();
     const picker = this.page.locator('ion-modal.register-date-picker');
     await expect(picker.getByText('Fecha real del pago', { exact: true })).toBeVisible();
+    return picker;
+  }
+
+  /** Picks a day in the payment date's calendar and confirms it with "Seleccionar". */
+  async pickDate(year: number, month: number, day: number): Promise<void> {
+    const picker = this.page.locator('ion-modal.register-date-picker');
+    if ((await picker.count()) === 0) await this.openDatePicker();
     await picker
       .locator(`.calendar-day[data-year="${year}"][data-month="${month}"][data-day="${day}"]`)
       .click();

@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { themePlugin } from './scripts/theme_plugin.ts';
 
 export const developmentApiBaseUrl = `http://127.0.0.1:${process.env.VORELO_DEV_PORT ?? 8787}/api`;
 
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      themePlugin(),
       {
         name: 'vorelo-csp-api-origin',
         transformIndexHtml: (html: string) =>

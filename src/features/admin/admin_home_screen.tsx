@@ -262,7 +262,7 @@ function HomeHeader({
     <div className="admin-header">
       <img
         className="admin-wordmark"
-        src="assets/images/vorelo_logo.png"
+        src="assets/images/vorelo_logo.webp"
         alt="Vorelo"
         width={100}
         height={44}

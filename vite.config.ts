@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { firstPaintPlugin } from './scripts/first_paint_plugin.ts';
 import { themePlugin } from './scripts/theme_plugin.ts';
 
 export const developmentApiBaseUrl = `http://127.0.0.1:${process.env.VORELO_DEV_PORT ?? 8787}/api`;
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       themePlugin(),
+      firstPaintPlugin(),
       {
         name: 'vorelo-csp-api-origin',
         transformIndexHtml: (html: string) =>

@@ -28,8 +28,8 @@ import { showSnackBar } from '../../core/ui/snack_bar';
 import { BrandLogo } from '../../core/ui/brand';
 import { BusyButton } from '../../core/ui/busy_button';
 import { useMounted } from '../../core/ui/use_mounted';
+import { AuthBackground } from './auth_background';
 import {
-  AuthBackground,
   AuthCardHeader,
   AuthChip,
   BrandTagline,

@@ -9,7 +9,7 @@ test('a borrower signs in, reaches the home and signs out', async ({ page, backe
   const signIn = await SignInScreen.open(page);
   await signIn.signIn(`  ${borrower.username} `, borrower.password);
   const home = await new BorrowerHomeScreen(page).expectShown();
-  await expect(home.root.getByText(borrower.name)).toBeVisible();
+  await expect(home.borrowerName).toHaveText(borrower.name);
   await signIn.expectGone();
 
   // The sign-in sends the trimmed name and no token; the device token goes with the new one.

@@ -1,12 +1,39 @@
 import type { Locator, Page } from '@playwright/test';
-import { HeadedScreen, Screen } from './screen';
+import { Screen } from './screen';
 
-export class BorrowerHomeScreen extends HeadedScreen {
+export class BorrowerHomeScreen extends Screen {
   readonly name = 'borrower-home';
-  protected readonly heading = 'Hola, bienvenido';
 
-  async signOut(): Promise<void> {
+  /** The account's chip, once "/me" has loaded and the tabs are shown. */
+  protected landmark(within: Page | Locator): Locator {
+    return within.getByText('Cuenta activa', { exact: true });
+  }
+
+  /** One of the four items of the floating bar. */
+  tab(name: 'Inicio' | 'Préstamos' | 'Avisos' | 'Perfil'): Locator {
+    return this.root.getByRole('navigation').getByRole('button', { name, exact: true });
+  }
+
+  /** The credit's main card of the "Inicio" tab. */
+  get mainCard(): Locator {
+    return this.root.locator('.home-main-card');
+  }
+
+  /** The heading with the borrower's name. */
+  get borrowerName(): Locator {
+    return this.root.getByRole('heading', { level: 1 });
+  }
+
+  /** Presses the top bar's "Cerrar sesión", which asks first. */
+  async askToSignOut(): Promise<Locator> {
     await this.root.getByRole('button', { name: 'Cerrar sesión' }).click();
+    return this.page.getByRole('dialog', { name: 'Cerrar sesión' });
+  }
+
+  /** Signs out, confirming in the dialog that asks first. */
+  async signOut(): Promise<void> {
+    const dialog = await this.askToSignOut();
+    await dialog.getByRole('button', { name: 'Cerrar sesión' }).click();
   }
 }
 

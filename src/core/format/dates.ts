@@ -91,6 +91,15 @@ export function formatDateSlashes(parts: DateParts): string {
   return `${pad2(parts.day)}/${pad2(parts.month)}/${parts.year}`;
 }
 
+/**
+ * dd/MM/yyyy of a backend date or date-time, in local time unless told otherwise; '' when it
+ * is not one.
+ */
+export function slashDateText(value: unknown, zone: ZoneHandling = 'toLocal'): string {
+  const parts = readDateParts(value, zone);
+  return parts ? formatDateSlashes(parts) : '';
+}
+
 /** yyyy-MM-dd, as the backend takes dates. */
 export function formatIsoDate(parts: DateParts): string {
   return `${String(parts.year).padStart(4, '0')}-${pad2(parts.month)}-${pad2(parts.day)}`;

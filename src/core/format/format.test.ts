@@ -2,6 +2,7 @@ import {
   formatDateSlashes,
   formatDateWithMonth,
   formatIsoDate,
+  slashDateText,
   readDateParts,
   toLocalDate,
 } from './dates';
@@ -14,6 +15,7 @@ import {
   readInt,
   readList,
   readLooseFlag,
+  readOptionalText,
   readText,
   readWholeNumber,
 } from './lenient';
@@ -31,6 +33,15 @@ describe('lenient readers', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('readText(%j) is %j', (value, expected) => {
     expect(readText(value)).toBe(expected);
+  });
+
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['', ''],
+    [7, '7'],
+  ])('readOptionalText(%j) is %j', (value, expected) => {
+    expect(readOptionalText(value)).toBe(expected);
   });
 
   it.each([
@@ -191,6 +202,18 @@ describe('dates', () => {
     const parts = readDateParts('2026-12-01')!;
     expect(formatDateSlashes(parts)).toBe('01/12/2026');
     expect(formatIsoDate(parts)).toBe('2026-12-01');
+  });
+
+  it.each([
+    ['2024-03-01T02:00:00Z', 'toLocal', '29/02/2024'],
+    ['2024-07-15T03:00:00Z', 'asUniversal', '15/07/2024'],
+    ['2024-07-15T20:00:00-06:00', 'asUniversal', '16/07/2024'],
+    ['2024-07-15', 'asUniversal', '15/07/2024'],
+    ['2024-07-15 23:00:00', 'toLocal', '15/07/2024'],
+    ['15/07/2024', 'toLocal', ''],
+    [null, 'toLocal', ''],
+  ] as const)('writes %j with slashes (%s) as %j', (value, zone, expected) => {
+    expect(slashDateText(value, zone)).toBe(expected);
   });
 });
 

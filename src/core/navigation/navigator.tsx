@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { useMounted } from '../ui/use_mounted';
 import { playTransition, standardTransition, type Transition } from './transitions';
 
 /** What code outside the pages uses to drive the stack. */
@@ -60,6 +61,8 @@ interface RouteContextValue {
   navigator: NavigatorHandle;
   /** Pops this page (whether or not it is on top) with a result. */
   close(result?: unknown): void;
+  /** Whether the page is still on the stack: not closing and not replaced. */
+  isOnStack(): boolean;
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
@@ -76,6 +79,16 @@ export function useRoute(): RouteContextValue {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute needs a page of the Navigator.');
   return route;
+}
+
+/**
+ * Whether the page is still shown: mounted and on the stack. A page that a replacement
+ * removes stays mounted until the new page is in, and must not act meanwhile.
+ */
+export function useStillShown(): () => boolean {
+  const route = useRoute();
+  const mounted = useMounted();
+  return useCallback(() => mounted() && route.isOnStack(), [mounted, route]);
 }
 
 export interface NavigatorProps {
@@ -185,6 +198,12 @@ export function Navigator({ initialPage, navigatorKey, onExitRequested }: Naviga
     }
   }, [routes, update]);
 
+  const isOnStack = useCallback(
+    (id: number) =>
+      routesRef.current.some((r) => r.id === id && r.phase !== 'leaving' && !r.replacedBy),
+    [],
+  );
+
   const handle = useMemo<NavigatorHandle>(
     () => ({
       push: (page, transition = standardTransition) => add(page, transition, 'none'),
@@ -238,6 +257,7 @@ export function Navigator({ initialPage, navigatorKey, onExitRequested }: Naviga
           interactive={route.id === topId}
           navigator={handle}
           close={remove}
+          isOnStack={isOnStack}
           register={(el) => {
             if (el) elements.current.set(route.id, el);
             else elements.current.delete(route.id);
@@ -255,6 +275,7 @@ interface RoutePageProps {
   interactive: boolean;
   navigator: NavigatorHandle;
   close: (id: number, result: unknown) => void;
+  isOnStack: (id: number) => boolean;
   register: (element: HTMLDivElement | null) => void;
 }
 
@@ -265,11 +286,17 @@ function RoutePage({
   interactive,
   navigator,
   close,
+  isOnStack,
   register,
 }: RoutePageProps) {
   const context = useMemo<RouteContextValue>(
-    () => ({ id: route.id, navigator, close: (result) => close(route.id, result) }),
-    [route.id, navigator, close],
+    () => ({
+      id: route.id,
+      navigator,
+      close: (result) => close(route.id, result),
+      isOnStack: () => isOnStack(route.id),
+    }),
+    [route.id, navigator, close, isOnStack],
   );
   return (
     <div

@@ -10,6 +10,8 @@ export interface ConfirmDialogOptions {
   destructive?: boolean;
   /** Draws the confirm button filled in the ink colour with white text. */
   confirmFilled?: boolean;
+  /** A class of the dialog's own, for a screen that paints its buttons. */
+  className?: string;
 }
 
 export interface ReasonDialogOptions {
@@ -115,11 +117,12 @@ function useBackButtonCloses(onBack: () => void) {
 interface FrameProps {
   title: string;
   message?: ReactNode;
+  className?: string;
   onDismiss: () => void;
   children: ReactNode;
 }
 
-function DialogFrame({ title, message, onDismiss, children }: FrameProps) {
+function DialogFrame({ title, message, className, onDismiss, children }: FrameProps) {
   const titleId = useId();
   useBackButtonCloses(onDismiss);
   return (
@@ -131,7 +134,12 @@ function DialogFrame({ title, message, onDismiss, children }: FrameProps) {
         tabIndex={-1}
         onClick={onDismiss}
       />
-      <div className="vorelo-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        className={`vorelo-dialog ${className ?? ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <h2 id={titleId} className="text-title-large">
           {title}
         </h2>
@@ -152,7 +160,12 @@ function ConfirmDialog({
   onClose: (value: boolean) => void;
 }) {
   return (
-    <DialogFrame title={options.title} message={options.message} onDismiss={() => onClose(false)}>
+    <DialogFrame
+      title={options.title}
+      message={options.message}
+      className={options.className}
+      onDismiss={() => onClose(false)}
+    >
       <div className="vorelo-dialog-actions">
         <IonButton fill="clear" onClick={() => onClose(false)}>
           {options.cancelText ?? 'Cancelar'}

@@ -2,6 +2,7 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonIcon,
   IonRefresher,
@@ -38,6 +39,8 @@ export interface ScreenProps {
   background?: ReactNode;
   /** Fixed over the content (a floating bar, a busy layer). */
   overlay?: ReactNode;
+  /** A bar under the content that does not scroll (the screen's actions). */
+  footer?: ReactNode;
   className?: string;
   contentClassName?: string;
   /** Lets the content run under a transparent app bar. */
@@ -56,6 +59,7 @@ export function Screen({
   onRefresh,
   background,
   overlay,
+  footer,
   className,
   contentClassName,
   fullscreen,
@@ -107,6 +111,7 @@ export function Screen({
         </ScrollContext.Provider>
         {overlay && <div slot="fixed">{overlay}</div>}
       </IonContent>
+      {footer && <IonFooter className="vorelo-screen-footer ion-no-border">{footer}</IonFooter>}
     </>
   );
 }

@@ -23,6 +23,24 @@ let showing: HTMLIonToastElement | null = null;
 let running = false;
 let generation = 0;
 
+// Bars float above the latest registered anchor that is on screen (a floating bottom bar).
+const anchors: HTMLElement[] = [];
+
+/** While the element is registered and on screen, bars float just above it. */
+export function registerSnackBarAnchor(element: HTMLElement): () => void {
+  anchors.push(element);
+  return () => {
+    const index = anchors.lastIndexOf(element);
+    if (index >= 0) anchors.splice(index, 1);
+  };
+}
+
+function shownAnchor(): HTMLElement | undefined {
+  return [...anchors]
+    .reverse()
+    .find((element) => element.isConnected && element.getClientRects().length > 0);
+}
+
 export function showSnackBar(message: string, options: SnackBarOptions = {}): void {
   queue.push({
     message,
@@ -44,6 +62,7 @@ async function showNext(round: number): Promise<void> {
     message: bar.message,
     duration: bar.durationMs,
     position: 'bottom',
+    positionAnchor: shownAnchor(),
     cssClass:
       bar.variant === 'error' ? ['vorelo-snack-bar', 'vorelo-snack-bar-error'] : 'vorelo-snack-bar',
   });

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DialogHost, showConfirmDialog, showReasonDialog } from './dialogs';
-import { showSnackBar } from './snack_bar';
+import { clearSnackBars, registerSnackBarAnchor, showSnackBar } from './snack_bar';
 
-type Toast = HTMLElement & { message: string; duration: number };
+type Toast = HTMLElement & { message: string; duration: number; positionAnchor?: HTMLElement };
 const toasts = () => [...document.querySelectorAll('ion-toast')] as Toast[];
 
 describe('snack-bar messenger', () => {
@@ -15,12 +15,41 @@ describe('snack-bar messenger', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Primero']));
     expect(toasts()[0].duration).toBe(4000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar');
+    // A bar that is not presented yet cannot be dismissed.
+    await waitFor(() => expect(toasts()[0]).not.toHaveClass('overlay-hidden'));
     await act(async () => {
       await (toasts()[0] as unknown as { dismiss(): Promise<boolean> }).dismiss();
     });
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Segundo']));
     expect(toasts()[0].duration).toBe(6000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar-error');
+  });
+});
+
+describe('snack-bar anchors', () => {
+  it('floats a bar above the latest anchor on screen, and not above one that is hidden or gone', async () => {
+    const shown = (element: HTMLElement, onScreen: boolean) => {
+      element.getClientRects = () => (onScreen ? [new DOMRect(0, 0, 10, 10)] : []) as never;
+      document.body.append(element);
+      return element;
+    };
+    const lower = shown(document.createElement('nav'), true);
+    const hidden = shown(document.createElement('nav'), false);
+    const releaseLower = registerSnackBarAnchor(lower);
+    const releaseHidden = registerSnackBarAnchor(hidden);
+    act(() => showSnackBar('Uno'));
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(toasts()[0].positionAnchor).toBe(lower);
+    await act(async () => {
+      await clearSnackBars();
+    });
+    releaseLower();
+    act(() => showSnackBar('Dos'));
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(toasts()[0].positionAnchor).toBeUndefined();
+    releaseHidden();
+    lower.remove();
+    hidden.remove();
   });
 });
 

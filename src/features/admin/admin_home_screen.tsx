@@ -51,6 +51,7 @@ import { AdminClientsScreen } from './admin_clients_screen';
 import { AdminCollectionsScreen } from './admin_collections_screen';
 import { AdminPaymentMethodsScreen } from './admin_payment_methods_screen';
 import { AdminRequestsScreen } from './admin_requests_screen';
+import { LivePill, StaffBackdrop, StaffIconButton, StaffWordmark } from './staff_views';
 import './admin_home_screen.css';
 
 const dashboardFailure = 'No fue posible cargar el resumen administrativo.';
@@ -131,7 +132,7 @@ export function AdminHomeScreen({ name }: { name: string }) {
         <Screen
           className="admin-home-content"
           contentClassName="admin-dashboard"
-          background={<PremiumBackdrop />}
+          background={<StaffBackdrop />}
           onRefresh={dashboard.status === 'ready' ? refreshDashboard : undefined}
         >
           <LoadView
@@ -140,7 +141,7 @@ export function AdminHomeScreen({ name }: { name: string }) {
             renderError={(message) => (
               <div className="admin-dashboard-error-frame">
                 <ErrorView
-                  className="admin-glass-panel admin-dashboard-error"
+                  className="admin-glass-panel admin-error-panel admin-dashboard-error"
                   icon={cloudOfflineOutline}
                   title="No pudimos cargar el inicio"
                   message={message}
@@ -260,44 +261,16 @@ function HomeHeader({
 }) {
   return (
     <div className="admin-header">
-      <img
-        className="admin-wordmark"
-        src="assets/images/vorelo_logo.webp"
-        alt="Vorelo"
-        width={100}
-        height={44}
-      />
+      <StaffWordmark />
       <div className="admin-header-actions">
-        <GlassIconButton icon={refreshOutline} label="Actualizar" onClick={onRefresh} />
+        <StaffIconButton icon={refreshOutline} label="Actualizar" onClick={onRefresh} />
         <span className="admin-bell">
-          <GlassIconButton icon={notificationsOutline} label="Notificaciones" />
+          <StaffIconButton icon={notificationsOutline} label="Notificaciones" />
           {alert && <span className="admin-bell-dot" />}
         </span>
-        <GlassIconButton icon={logOutOutline} label="Cerrar sesión" onClick={onSignOut} />
+        <StaffIconButton icon={logOutOutline} label="Cerrar sesión" onClick={onSignOut} />
       </div>
     </div>
-  );
-}
-
-function GlassIconButton({
-  icon,
-  label,
-  onClick,
-}: {
-  icon: string;
-  label: string;
-  onClick?: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="admin-glass-button"
-      aria-label={label}
-      title={label}
-      onClick={onClick}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
   );
 }
 
@@ -386,10 +359,6 @@ function Entrance({
   );
 }
 
-function PremiumBackdrop() {
-  return <div className="admin-backdrop" />;
-}
-
 function Greeting({ name }: { name: string }) {
   return (
     <div className="admin-greeting">
@@ -398,16 +367,9 @@ function Greeting({ name }: { name: string }) {
         <h1 className="admin-greeting-name">{name}</h1>
         <p className="text-body-medium">Resumen general de tu operación.</p>
       </div>
-      <span className="admin-live-pill">
-        <LiveDot />
-        En línea
-      </span>
+      <LivePill pulsing />
     </div>
   );
-}
-
-function LiveDot() {
-  return <span className="admin-live-dot" aria-hidden="true" />;
 }
 
 function ProgressBar({ percentage, className }: { percentage: number; className?: string }) {

@@ -41,6 +41,9 @@ beforeEach(() => {
   vi.mocked(routing.takePendingNotification).mockReturnValue(null);
   // The borrower home loads the account; these tests look at the sign-in alone.
   vi.spyOn(ApiService, 'getMe').mockResolvedValue({ user: {}, client: {} });
+  vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();
@@ -155,7 +158,8 @@ describe('a successful sign-in', () => {
       return { type: 'proposal_ready', loan_id: '42' };
     });
     vi.mocked(routing.handleNotificationData).mockImplementation((data) => {
-      const home = screen.queryByText('Hola, bienvenido') !== null;
+      // The home's loading face or its tabs.
+      const home = document.querySelector('.home-face, .home-shell') !== null;
       steps.push(`handle ${JSON.stringify(data)} over the home: ${home}`);
     });
     answerLogin(200, clientAnswer);
@@ -163,7 +167,7 @@ describe('a successful sign-in', () => {
     await waitFor(() => expect(storage.calls).toContain('getRememberedPassword'));
     await fillAndSubmit(' ana.lopez ', ' Clave 1 ', true);
 
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     await waitFor(() => expect(steps).toHaveLength(4));
     expect(steps).toEqual([
       'registerDeviceToken push-abc after getRememberedUsername,getRememberedPassword,saveToken',
@@ -193,7 +197,7 @@ describe('a successful sign-in', () => {
     const user = userEvent.setup({ delay: null });
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(storage.calls.slice(-2)).toEqual([
       'deleteRememberedUsername',
       'deleteRememberedPassword',
@@ -239,7 +243,7 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(register).toHaveBeenCalledTimes(registrations);
   });
 
@@ -256,7 +260,7 @@ describe('a successful sign-in', () => {
     answerLogin(200, clientAnswer);
     await renderLogin();
     await fillAndSubmit('ana.lopez', 'Cliente.2026');
-    expect(await screen.findByText('Hola, bienvenido')).toBeInTheDocument();
+    expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
     expect(seen).toEqual(['Bearer tok-123 {"token":"push-abc","platform":"android"}']);
     expect(storage.saved()).toEqual({});
   });

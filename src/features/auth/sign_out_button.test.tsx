@@ -6,18 +6,22 @@ import { SecureStorageService } from '../../core/storage/secure_storage_service'
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
 import { endNotificationSession } from '../../core/notifications/notification_navigation';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
-import { HomeScreen } from '../home/home_screen';
+import { SignOutButton } from './sign_out_button';
 
 vi.mock(
   '../../core/notifications/notification_navigation',
   () => import('../../test/notification_navigation_mock'),
 );
 
-describe.each([['HomeScreen', <HomeScreen key="c" />, 'Hola, bienvenido']] as [
-  string,
-  ReactNode,
-  string,
-][])('%s', (_, home, shown) => {
+const home: ReactNode = (
+  <div>
+    <h1>Inicio de prueba</h1>
+    <SignOutButton />
+  </div>
+);
+const shown = 'Inicio de prueba';
+
+describe('SignOutButton', () => {
   it.each([
     ['the backend ends the session', false],
     ['the sign-out fails', true],

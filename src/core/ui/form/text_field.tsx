@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import type { InputFilter } from '../../format/input_filters';
 import type { Validator } from '../../format/validators';
@@ -19,6 +19,13 @@ export interface TextFieldProps<T extends FieldValues> {
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   autocapitalize?: 'off' | 'words' | 'characters' | 'sentences';
   autocomplete?: AutocompleteTypes;
+  /** The native input's name; Ionic makes one up when none is given. */
+  inputName?: string;
+  /**
+   * A value that the browser and password managers must neither offer nor keep (a card number):
+   * autocomplete off and the managers' own opt-out marks on the native input.
+   */
+  sensitive?: boolean;
   readonly?: boolean;
   disabled?: boolean;
   /** A tap on the field (a read-only field that opens a picker). */
@@ -32,6 +39,16 @@ export interface TextFieldProps<T extends FieldValues> {
   /** Shows "n / max" under a multi-line field. */
   counterMax?: number;
   className?: string;
+}
+
+// The attributes by which the common password managers leave a field alone.
+const passwordManagerOptOut = ['data-lpignore', 'data-1p-ignore', 'data-bwignore'];
+
+/** Marks the native input of a sensitive field once Ionic has made it. */
+function markSensitive(host: HTMLIonInputElement): void {
+  void host.getInputElement().then((input) => {
+    for (const name of passwordManagerOptOut) input.setAttribute(name, 'true');
+  });
 }
 
 /** Puts the caret after the text (once a filter rewrote it). */
@@ -93,6 +110,8 @@ export function TextInput({
   inputMode,
   autocapitalize = 'off',
   autocomplete = 'off',
+  inputName,
+  sensitive = false,
   readonly = false,
   disabled = false,
   onClick,
@@ -103,6 +122,11 @@ export function TextInput({
   className,
 }: TextInputProps) {
   const classes = `vorelo-input${error ? ' ion-invalid ion-touched' : ''} ${className ?? ''}`;
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = box.current?.querySelector('ion-input');
+    if (host && sensitive) markSensitive(host);
+  }, [sensitive]);
   const onInput = (host: HTMLIonInputElement | HTMLIonTextareaElement, raw: string) => {
     const next = filter ? filter(raw) : raw;
     if (next !== raw) {
@@ -140,7 +164,7 @@ export function TextInput({
     );
   }
   return (
-    <div className="vorelo-field">
+    <div className="vorelo-field" ref={box}>
       <IonInput
         ref={inputRef}
         fill="outline"
@@ -152,7 +176,9 @@ export function TextInput({
         type={type}
         inputmode={inputMode}
         autocapitalize={autocapitalize}
-        autocomplete={autocomplete}
+        autocomplete={sensitive ? 'off' : autocomplete}
+        name={inputName}
+        data-form-type={sensitive ? 'other' : undefined}
         autocorrect={false}
         spellcheck={false}
         readonly={readonly}

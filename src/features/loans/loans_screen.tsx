@@ -192,7 +192,7 @@ function LoansPage({
       <header className="loans-top-bar">
         <img
           className="loans-wordmark"
-          src="assets/images/vorelo_logo.png"
+          src="assets/images/vorelo_logo.webp"
           alt="Vorelo"
           width={90}
           height={36}

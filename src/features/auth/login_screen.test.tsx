@@ -175,7 +175,8 @@ describe('a successful sign-in', () => {
       'take',
       'handle {"type":"proposal_ready","loan_id":"42"} over the home: true',
     ]);
-    expect(storage.calls.slice(2)).toEqual([
+    // The sign-in's own writes, before the home reads the token for its requests.
+    expect(storage.calls.slice(2, 5)).toEqual([
       'saveToken',
       'saveRememberedUsername',
       'saveRememberedPassword',
@@ -198,7 +199,10 @@ describe('a successful sign-in', () => {
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
     expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
-    expect(storage.calls.slice(-2)).toEqual([
+    // The sign-in's own writes, before the home reads the token for its requests.
+    const session = storage.calls.slice(storage.calls.indexOf('saveToken'));
+    expect(session.slice(0, 3)).toEqual([
+      'saveToken',
       'deleteRememberedUsername',
       'deleteRememberedPassword',
     ]);

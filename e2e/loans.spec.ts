@@ -17,19 +17,11 @@ const acceptedText =
   'Propuesta aceptada. Vorelo ya tiene tu cuenta para realizar la transferencia.';
 
 /** Signs a borrower in and opens the loans list through the message that opens it. */
-async function openLoans(
-  page: Page,
-  backend: DevelopmentBackend,
-  username: string,
-): Promise<LoansScreen> {
+async function openLoans(page: Page, username: string): Promise<LoansScreen> {
   const signIn = await SignInScreen.open(page);
   await signIn.signIn(username, borrower.password);
-  await new BorrowerHomeScreen(page).expectShown();
-  await backend.push({
-    data: { type: 'application_under_review' },
-    notification: null,
-    delivery: 'opened',
-  });
+  const home = await new BorrowerHomeScreen(page).expectShown();
+  await home.tab('Préstamos').click();
   return loansScreen(page).expectShown();
 }
 
@@ -86,7 +78,7 @@ test('a borrower opens the proposal from the loans list, accepts it and keeps th
   backend,
 }) => {
   const loanId = await firstLoanId(page, backend, 'patricia.propuesta');
-  const list = await openLoans(page, backend, 'patricia.propuesta');
+  const list = await openLoans(page, 'patricia.propuesta');
   await expect(list.hero.getByText('ESPERANDO TU RESPUESTA', { exact: true })).toBeVisible();
   await expect(list.hero.getByText('Monto de la propuesta')).toBeVisible();
   await list.expectHeroAmount('$10,000.00');
@@ -144,7 +136,7 @@ test('a second borrower declines the proposal; another borrower’s loan is not 
 }) => {
   const othersLoan = await firstLoanId(page, backend, 'patricia.propuesta');
   const loanId = await firstLoanId(page, backend, 'diego.propuesta');
-  const list = await openLoans(page, backend, 'diego.propuesta');
+  const list = await openLoans(page, 'diego.propuesta');
   await list.hero.getByRole('button', { name: 'Ver propuesta', exact: true }).click();
   const proposal = await loanProposalScreen(page).expectShown();
   await proposal.declineButton.click();
@@ -179,7 +171,7 @@ test('a returning borrower sees the new proposal over the paid loan and enters a
   backend,
 }) => {
   await newProposal(page, backend, borrower.username);
-  const list = await openLoans(page, backend, borrower.username);
+  const list = await openLoans(page, borrower.username);
   await expect(list.root.getByText('Historial de créditos')).toBeVisible();
   await expect(list.pastLoans.getByText('Liquidado')).toBeVisible();
   await list.expectHeroAmount('$9,000.00');

@@ -26,8 +26,9 @@ export class LoansScreen extends HeadedScreen {
 
   /** Scrolls the list to its end. */
   async scrollToEnd(): Promise<void> {
+    // Within the home, every tab has its own content; the loans tab's is the visible one.
     await this.root
-      .locator('ion-content')
+      .locator('ion-content:visible')
       .evaluate((content) =>
         (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
       );

@@ -44,6 +44,8 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
   vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
   vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
+  vi.spyOn(ApiService, 'getLoans').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();
@@ -175,8 +177,8 @@ describe('a successful sign-in', () => {
       'take',
       'handle {"type":"proposal_ready","loan_id":"42"} over the home: true',
     ]);
-    // The sign-in's own writes, before the home reads the token for its requests.
-    expect(storage.calls.slice(2, 5)).toEqual([
+    // What the sign-in writes, in order; the home's own loads only read the token.
+    expect(storage.calls.slice(2).filter((call) => !call.startsWith('get'))).toEqual([
       'saveToken',
       'saveRememberedUsername',
       'saveRememberedPassword',
@@ -199,10 +201,8 @@ describe('a successful sign-in', () => {
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
     expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
-    // The sign-in's own writes, before the home reads the token for its requests.
-    const session = storage.calls.slice(storage.calls.indexOf('saveToken'));
-    expect(session.slice(0, 3)).toEqual([
-      'saveToken',
+    // What the sign-in writes last; the home's own loads only read the token.
+    expect(storage.calls.filter((call) => !call.startsWith('get')).slice(-2)).toEqual([
       'deleteRememberedUsername',
       'deleteRememberedPassword',
     ]);

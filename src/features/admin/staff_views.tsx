@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import './staff_views.css';
 
 /** The staff screens' background: the screen colour with soft glows. */
@@ -13,7 +13,7 @@ export function StaffWordmark() {
   return (
     <img
       className="admin-wordmark"
-      src="assets/images/vorelo_logo.png"
+      src="assets/images/vorelo_logo.webp"
       alt="Vorelo"
       width={100}
       height={44}
@@ -93,6 +93,32 @@ export function StaffHeroTile({
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="admin-hero-tile-label">{label}</span>
       <span className="admin-hero-tile-value">{value}</span>
+    </div>
+  );
+}
+
+/**
+ * A block of a staff screen's entrance: transparent until `visible`, then it fades in while it
+ * rises `risePx` into place over `durationMs`, with an ease-out curve.
+ */
+export function StaffEntrance({
+  visible,
+  durationMs,
+  risePx,
+  children,
+}: {
+  visible: boolean;
+  durationMs: number;
+  risePx: number;
+  children: ReactNode;
+}) {
+  const style = {
+    transitionDuration: `${durationMs}ms`,
+    '--admin-entrance-rise': `${risePx}px`,
+  } as CSSProperties;
+  return (
+    <div className={`admin-entrance${visible ? ' is-visible' : ''}`} style={style}>
+      {children}
     </div>
   );
 }

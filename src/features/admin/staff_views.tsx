@@ -2,8 +2,16 @@ import { IonIcon } from '@ionic/react';
 import './staff_views.css';
 
 /** The staff screens' background: the screen colour with soft glows. */
-export function StaffBackdrop({ singleGlow = false }: { singleGlow?: boolean }) {
-  return <div className={`admin-backdrop${singleGlow ? ' is-single-glow' : ''}`} />;
+export function StaffBackdrop({
+  singleGlow = false,
+  greyGlows = false,
+}: {
+  singleGlow?: boolean;
+  /** Two grey glows in place of the warm ones. */
+  greyGlows?: boolean;
+}) {
+  const variant = singleGlow ? ' is-single-glow' : greyGlows ? ' is-grey-glows' : '';
+  return <div className={`admin-backdrop${variant}`} />;
 }
 
 /** The small brand logo at the top of the staff screens. */

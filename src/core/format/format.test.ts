@@ -150,8 +150,15 @@ describe('money text', () => {
     [50000, '$50,000'],
     [500, '$500'],
     [1234.6, '$1,235'],
-  ])('whole amounts: %j is %j', (value, expected) => {
+    [0n, '$0'],
+    [1000n, '$1,000'],
+    [9223372036854775807n, '$9,223,372,036,854,775,807'],
+  ])('whole amounts: %s is %j', (value, expected) => {
     expect(formatMoney(value, { decimals: 0 })).toBe(expected);
+  });
+
+  it('writes a bigint with its decimals and sign', () => {
+    expect(formatMoney(-9007199254740993n)).toBe('$-9,007,199,254,740,993.00');
   });
 });
 

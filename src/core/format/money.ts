@@ -1,3 +1,4 @@
+import { groupThousands } from './input_filters';
 import { readDecimal } from './lenient';
 
 export interface MoneyOptions {
@@ -7,10 +8,15 @@ export interface MoneyOptions {
 
 /**
  * Money text: "$", a minus sign for negatives, the integer part grouped in threes
- * with "," and the decimals after ".". Absent or unreadable values are 0.
+ * with "," and the decimals after ".". Absent or unreadable values are 0; a bigint is written
+ * exactly, whatever its size.
  */
 export function formatMoney(value: unknown, options: MoneyOptions = {}): string {
   const decimals = options.decimals ?? 2;
+  if (typeof value === 'bigint') {
+    const whole = groupThousands((value < 0n ? -value : value).toString());
+    return `$${value < 0n ? '-' : ''}${whole}${decimals > 0 ? `.${'0'.repeat(decimals)}` : ''}`;
+  }
   const amount = typeof value === 'number' ? value : readDecimal(value);
   const fixed = Math.abs(Number.isFinite(amount) ? amount : 0).toFixed(decimals);
   const [whole, fraction] = fixed.split('.');

@@ -50,6 +50,7 @@ describe('AccountCreatedScreen', () => {
     vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
     vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
     vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+    vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
     vi.spyOn(ApiService, 'getLoanDetail').mockResolvedValue({
       loan: { id: 42, status: 'awaiting_client', approved_amount: '5000' },
     });

@@ -44,6 +44,8 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
   vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
   vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
+  vi.spyOn(ApiService, 'getLoans').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();

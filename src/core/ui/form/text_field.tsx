@@ -15,6 +15,8 @@ export interface TextFieldProps<T extends FieldValues> {
   helper?: string;
   placeholder?: string;
   filter?: InputFilter;
+  /** Puts the caret at the end after every edit, also where the filter kept the text as typed. */
+  caretAtEnd?: boolean;
   type?: 'text' | 'password' | 'tel' | 'email';
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   autocapitalize?: 'off' | 'words' | 'characters' | 'sentences';
@@ -36,6 +38,8 @@ export interface TextFieldProps<T extends FieldValues> {
   end?: ReactNode;
   /** A multi-line field with this many rows. */
   rows?: number;
+  /** A multi-line field grows with its text (the default) or keeps its rows and scrolls. */
+  autoGrow?: boolean;
   /** Shows "n / max" under a multi-line field. */
   counterMax?: number;
   className?: string;
@@ -106,6 +110,7 @@ export function TextInput({
   helper,
   placeholder,
   filter,
+  caretAtEnd = false,
   type = 'text',
   inputMode,
   autocapitalize = 'off',
@@ -118,6 +123,7 @@ export function TextInput({
   start,
   end,
   rows,
+  autoGrow = true,
   counterMax,
   className,
 }: TextInputProps) {
@@ -128,11 +134,9 @@ export function TextInput({
     if (host && sensitive) markSensitive(host);
   }, [sensitive]);
   const onInput = (host: HTMLIonInputElement | HTMLIonTextareaElement, raw: string) => {
-    const next = filter ? filter(raw) : raw;
-    if (next !== raw) {
-      host.value = next;
-      caretToEnd(host);
-    }
+    const next = filter ? filter(raw, value) : raw;
+    if (next !== raw) host.value = next;
+    if (next !== raw || caretAtEnd) caretToEnd(host);
     onChange(next);
   };
 
@@ -148,7 +152,7 @@ export function TextInput({
           placeholder={placeholder}
           value={value}
           rows={rows}
-          autoGrow
+          autoGrow={autoGrow}
           readonly={readonly}
           disabled={disabled}
           autocapitalize={autocapitalize}
@@ -161,6 +165,7 @@ export function TextInput({
           onIonBlur={onBlur}
         >
           {start && <span slot="start">{start}</span>}
+          {end && <span slot="end">{end}</span>}
         </IonTextarea>
       </div>
     );

@@ -23,6 +23,13 @@ export class StaffPaymentMethodsScreen extends HeadedScreen {
     );
   }
 
+  /** Scrolls the page to its end. */
+  async scrollToEnd(): Promise<void> {
+    await this.root
+      .locator('ion-content:visible')
+      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+  }
+
   get cards(): Locator {
     return this.root.getByRole('article');
   }
@@ -81,6 +88,13 @@ export class PaymentMethodSheet {
     return this;
   }
 
+  /** Scrolls the sheet to its end. */
+  async scrollToEnd(): Promise<void> {
+    await this.root.locator('.admin-method-sheet-scroll').evaluate((scroll) => {
+      scroll.scrollTop = scroll.scrollHeight;
+    });
+  }
+
   field(label: string): Locator {
     return this.root.getByRole('textbox', { name: label, exact: true });
   }
@@ -92,7 +106,7 @@ export class PaymentMethodSheet {
   /** Picks a type in the drop-down's action sheet. */
   async chooseType(label: string): Promise<void> {
     await this.root.locator('ion-select').click();
-    await this.page.locator('ion-action-sheet').getByRole('button', { name: label }).click();
+    await this.page.locator('ion-action-sheet button', { hasText: label }).click();
     await expect(this.page.locator('ion-action-sheet')).toHaveCount(0);
   }
 

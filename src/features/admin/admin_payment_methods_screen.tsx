@@ -207,7 +207,7 @@ export function AdminPaymentMethodsScreen() {
       contentClassName="admin-methods"
       background={<StaffBackdrop greyGlows />}
       onRefresh={reload}
-      overlay={<AddButton onClick={() => void openForm()} />}
+      overlay={<AddButton anchored={sheet === null} onClick={() => void openForm()} />}
     >
       <header className="admin-methods-header">
         <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
@@ -262,10 +262,13 @@ function HeroStat({ value, label }: { value: number; label: string }) {
   );
 }
 
-/** The floating "Agregar"; the screen's bars float above it. */
-function AddButton({ onClick }: { onClick: () => void }) {
+/** The floating "Agregar"; the screen's bars float above it while no sheet covers it. */
+function AddButton({ anchored, onClick }: { anchored: boolean; onClick: () => void }) {
   const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => (button.current ? registerSnackBarAnchor(button.current) : undefined), []);
+  useEffect(
+    () => (anchored && button.current ? registerSnackBarAnchor(button.current) : undefined),
+    [anchored],
+  );
   return (
     <button ref={button} type="button" className="admin-methods-fab" onClick={onClick}>
       <IonIcon icon={add} aria-hidden="true" />

@@ -133,3 +133,12 @@ export function formatDateWithMonth(parts: DateParts, options: MonthTextOptions 
   const day = options.padDay ? pad2(parts.day) : String(parts.day);
   return `${day} ${options.upperCase ? month.toUpperCase() : month} ${parts.year}`;
 }
+
+/**
+ * Day, month abbreviation and year of a backend date or date-time, in local time; "Sin fecha"
+ * when it is not one.
+ */
+export function monthDateText(value: unknown, options: MonthTextOptions = {}): string {
+  const parts = readDateParts(value, 'toLocal');
+  return parts ? formatDateWithMonth(parts, options) : 'Sin fecha';
+}

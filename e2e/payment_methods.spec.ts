@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { borrower, staffMember } from './accounts';
 import { expect, test, type DevelopmentBackend } from './fixtures';
-import { StaffHomeScreen } from './pages/homes';
+import { BorrowerHomeScreen, StaffHomeScreen } from './pages/homes';
+import { paymentMethodsScreen } from './pages/payment_methods';
 import { SignInScreen } from './pages/sign_in';
 import { expectSnackBar } from './pages/snack_bar';
 import { PaymentMethodSheet, StaffPaymentMethodsScreen } from './pages/staff_payment_methods';
@@ -124,10 +125,26 @@ test('a staff member adds a method and hides another; borrowers then see the fir
   await expect(santander.getByRole('button', { name: 'Activar' })).toBeVisible();
   expect(await methods.counts()).toEqual({ registered: '7', active: '5' });
 
-  const after = await borrowerMethodNames(page, backend);
-  expect(after).toContain('Tarjeta Banorte');
-  expect(after).not.toContain('Cuenta Santander');
-  expect(after).not.toContain('Transferencia HSBC (anterior)');
+  // The borrower's payment methods, from the home's tile.
+  await methods.back();
+  await new StaffHomeScreen(page).signOut();
+  const signIn = await new SignInScreen(page).expectShown();
+  await signIn.signIn(borrower.username, borrower.password);
+  const home = await new BorrowerHomeScreen(page).expectShown();
+  await home.root.getByRole('button', { name: /^Formas de pago/ }).click();
+  const listed = await paymentMethodsScreen(page).expectShown();
+  await expect(listed.method('Tarjeta Banorte')).toBeVisible();
+  await expect(listed.method('Tarjeta Banorte').getByText('5204161234567890')).toBeVisible();
+  await expect(listed.methods).toHaveCount(5);
+  await expect(listed.method('Cuenta Santander')).toHaveCount(0);
+  await expect(listed.method('Transferencia HSBC (anterior)')).toHaveCount(0);
+  expect(await borrowerMethodNames(page, backend)).toEqual([
+    'Transferencia BBVA',
+    'Depósito a tarjeta Banorte',
+    'Pago en tiendas de conveniencia',
+    'Pago en oficina',
+    'Tarjeta Banorte',
+  ]);
 });
 
 test('a method is edited in its sheet, its number copied, and deleted after the question', async ({

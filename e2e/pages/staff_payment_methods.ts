@@ -27,7 +27,14 @@ export class StaffPaymentMethodsScreen extends HeadedScreen {
   async scrollToEnd(): Promise<void> {
     await this.root
       .locator('ion-content:visible')
-      .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+  }
+
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Volver' }).click();
+    await this.expectGone();
   }
 
   get cards(): Locator {
@@ -90,7 +97,7 @@ export class PaymentMethodSheet {
 
   /** Scrolls the sheet to its end. */
   async scrollToEnd(): Promise<void> {
-    await this.root.locator('.admin-method-sheet-scroll').evaluate((scroll) => {
+    await this.root.locator('.vorelo-sheet-scroll').evaluate((scroll) => {
       scroll.scrollTop = scroll.scrollHeight;
     });
   }

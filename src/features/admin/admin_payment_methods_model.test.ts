@@ -1,6 +1,6 @@
+import { methodTypeOf } from '../client/payment_methods_model';
 import {
   activeCount,
-  methodTypeLabel,
   primaryNumber,
   readPaymentMethod,
   readPaymentMethods,
@@ -122,10 +122,11 @@ describe('payment methods as the staff read them', () => {
     [{}, 'Otra forma de pago'],
     [{ type: '' }, 'Otra forma de pago'],
     [{ type: 'Transfer' }, 'Otra forma de pago'],
+    [{ type: ' transfer' }, 'Otra forma de pago'],
     [{ type: 'crypto' }, 'Otra forma de pago'],
     [{ type: 'toString' }, 'Otra forma de pago'],
   ])('the type of %j reads "%s" on a card', (map, label) => {
-    expect(methodTypeLabel(shownType(readPaymentMethod(map)))).toBe(label);
+    expect(methodTypeOf(shownType(readPaymentMethod(map))).label).toBe(label);
   });
 
   it('an absent type is "custom" on a card', () => {

@@ -6,23 +6,19 @@ import {
   readText,
   type JsonMap,
 } from '../../core/format/lenient';
+import type { PaymentMethod } from '../client/payment_methods_model';
 
-/** One of the lender's ways of being paid, as the staff maintain it. */
-export interface PaymentMethodRecord {
+/**
+ * One of the lender's ways of being paid, as the staff maintain it: the borrower's fields, their
+ * texts as stored (empty when absent) and untrimmed, as the form edits them.
+ */
+export interface PaymentMethodRecord extends Omit<PaymentMethod, 'type' | 'name'> {
   /** Null when the backend's id is not an integer: such a method cannot be changed. */
   id: number | null;
   /** The stored type's text form, null when absent. */
   type: string | null;
   /** The stored name's text form, null when absent. */
   name: string | null;
-  // The texts as stored (empty when absent), untrimmed: the form edits them as they are.
-  bankName: string;
-  beneficiaryName: string;
-  clabe: string;
-  cardNumber: string;
-  accountNumber: string;
-  reference: string;
-  instructions: string;
   /** Active when "is_active" is true, 1 or "1"; anything else means hidden. */
   active: boolean;
 }
@@ -61,19 +57,7 @@ export function activeCount(methods: readonly PaymentMethodRecord[]): number {
   return methods.filter((method) => method.active).length;
 }
 
-/** The type a card goes by: an absent type reads as "custom". */
+/** The type a card goes by, as stored (untrimmed): an absent type reads as "custom". */
 export function shownType(method: PaymentMethodRecord): string {
   return method.type ?? 'custom';
-}
-
-const typeLabels: Record<string, string> = {
-  transfer: 'Transferencia / SPEI',
-  card: 'Depósito a tarjeta',
-  account: 'Cuenta bancaria',
-  reference: 'Pago con referencia',
-};
-
-/** A type's label on a card; every type outside the four known ones is "Otra forma de pago". */
-export function methodTypeLabel(type: string): string {
-  return Object.hasOwn(typeLabels, type) ? typeLabels[type] : 'Otra forma de pago';
 }

@@ -1,9 +1,9 @@
-import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
   arrowBack,
+  businessOutline,
   cardOutline,
-  cashOutline,
   cloudOfflineOutline,
   copyOutline,
   createOutline,
@@ -12,7 +12,6 @@ import {
   eyeOutline,
   keypadOutline,
   layersOutline,
-  libraryOutline,
   personOutline,
   pricetagOutline,
   refresh,
@@ -26,21 +25,23 @@ import { ApiService, type PaymentMethodFields } from '../../core/api/api_service
 import { errorText } from '../../core/api/error_text';
 import { useAction } from '../../core/data/use_action';
 import { useLoad } from '../../core/data/use_load';
-import { required } from '../../core/format/validators';
+import { required, type Validator } from '../../core/format/validators';
 import { useRoute } from '../../core/navigation/navigator';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
+import { useBottomSheets, type SheetHandle } from '../../core/ui/bottom_sheet';
 import { BusyButton } from '../../core/ui/busy_button';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { submitForm, useKitForm } from '../../core/ui/form/form';
 import { SelectField, type Choice } from '../../core/ui/form/select_field';
 import { TextField } from '../../core/ui/form/text_field';
+import { hashOutline } from '../../core/ui/icons';
 import { EmptyState, ErrorView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
+import { methodTypeOf } from '../client/payment_methods_model';
 import {
   activeCount,
-  methodTypeLabel,
   primaryNumber,
   readPaymentMethods,
   shownType,
@@ -54,30 +55,15 @@ const toggleFailure = 'No fue posible actualizar el método.';
 const deleteFailure = 'No fue posible eliminar el método.';
 const copyFailure = 'No fue posible copiar el dato.';
 
-// The icon and colour of each type on a card; every other type is "other".
-const typeLooks: Record<string, { icon: string | null; tone: string }> = {
-  transfer: { icon: libraryOutline, tone: 'transfer' },
-  card: { icon: cardOutline, tone: 'card' },
-  account: { icon: walletOutline, tone: 'account' },
-  // Ionicons has no hash tag: the tile draws the sign itself.
-  reference: { icon: null, tone: 'reference' },
-};
-const otherLook = { icon: cashOutline, tone: 'other' };
-
-const typeLook = (type: string) => (Object.hasOwn(typeLooks, type) ? typeLooks[type] : otherLook);
+// The colour of a type's tile on a card, by its class; every other type is "other".
+const tonedTypes = ['transfer', 'card', 'account', 'reference'];
+const typeTone = (type: string) => (tonedTypes.includes(type) ? type : 'other');
 
 /** This screen's bars: dark, a lighter grey for failures; they queue behind one another. */
 function showMessage(text: string, error: boolean): void {
   showSnackBar(text, {
     className: error ? 'admin-methods-snack-failure' : 'admin-methods-snack',
   });
-}
-
-interface OpenSheet {
-  /** A fresh sheet and form for each opening. */
-  key: number;
-  method: PaymentMethodRecord | null;
-  settle: (saved: boolean) => void;
 }
 
 /** The lender's payment methods, maintained by the staff. */
@@ -88,17 +74,24 @@ export function AdminPaymentMethodsScreen() {
   // The list of the last successful load, also while a load runs or after one failed.
   const methods = load.data ?? [];
   const loading = load.status === 'loading' || load.reloading;
-  const [sheet, setSheet] = useState<OpenSheet | null>(null);
-  const sheetKeys = useRef(0);
+  const sheets = useBottomSheets();
+  const [formOpen, setFormOpen] = useState(false);
 
   const reload = () => load.reload();
 
   /** Opens the form in a sheet; a save reloads the list. */
   async function openForm(method?: PaymentMethodRecord) {
-    const saved = await new Promise<boolean>((settle) =>
-      setSheet({ key: ++sheetKeys.current, method: method ?? null, settle }),
+    setFormOpen(true);
+    const saved = await sheets.open<true>(
+      (sheet) => <PaymentMethodForm method={method ?? null} sheet={sheet} />,
+      {
+        label: method ? 'Editar método' : 'Nuevo método',
+        className: 'admin-method-sheet',
+      },
     );
-    if (saved && mounted()) await reload();
+    if (!mounted()) return;
+    setFormOpen(false);
+    if (saved === true) await reload();
   }
 
   // Hiding, showing and deleting take no busy state: several may run at once.
@@ -207,7 +200,7 @@ export function AdminPaymentMethodsScreen() {
       contentClassName="admin-methods"
       background={<StaffBackdrop greyGlows />}
       onRefresh={reload}
-      overlay={<AddButton anchored={sheet === null} onClick={() => void openForm()} />}
+      overlay={<AddButton anchored={!formOpen} onClick={() => void openForm()} />}
     >
       <header className="admin-methods-header">
         <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
@@ -228,7 +221,7 @@ export function AdminPaymentMethodsScreen() {
         </span>
       </div>
       {body}
-      {sheet && <MethodSheet key={sheet.key} sheet={sheet} onGone={() => setSheet(null)} />}
+      {sheets.host}
     </Screen>
   );
 }
@@ -291,7 +284,7 @@ function MethodCard({
   onCopy: (text: string) => void;
 }) {
   const type = shownType(method);
-  const look = typeLook(type);
+  const look = methodTypeOf(type);
   const name = method.name ?? 'Método de pago';
   const bank = method.bankName.trim();
   const beneficiary = method.beneficiaryName.trim();
@@ -299,12 +292,12 @@ function MethodCard({
   return (
     <article className="admin-glass-panel admin-method-card" aria-label={name}>
       <div className="admin-method-top">
-        <span className={`admin-method-tile is-${look.tone}`} aria-hidden="true">
-          {look.icon ? <IonIcon icon={look.icon} /> : <span className="admin-method-hash">#</span>}
+        <span className={`admin-method-tile is-${typeTone(type)}`} aria-hidden="true">
+          <IonIcon icon={look.icon} />
         </span>
         <div className="admin-method-who">
           <h3 className="admin-method-name">{name}</h3>
-          <p className="admin-method-type">{methodTypeLabel(type)}</p>
+          <p className="admin-method-type">{look.label}</p>
         </div>
         <span className={`admin-method-chip${method.active ? ' is-active' : ''}`}>
           {method.active ? 'ACTIVO' : 'OCULTO'}
@@ -362,55 +355,9 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-/** The bottom sheet that holds the form; it settles its opening with whether a save went through. */
-function MethodSheet({ sheet, onGone }: { sheet: OpenSheet; onGone: () => void }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  // While a save is being sent, neither a drag, a tap outside nor the back button closes it.
-  const held = useRef(false);
-  return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="admin-method-sheet"
-      aria-label={sheet.method ? 'Editar método' : 'Nuevo método'}
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      canDismiss={(_data?: unknown, role?: string) =>
-        Promise.resolve(role === savedRole || !held.current)
-      }
-      onDidDismiss={(event) => {
-        sheet.settle(event.detail.role === savedRole);
-        onGone();
-      }}
-    >
-      <div className="admin-method-sheet-scroll ion-content-scroll-host">
-        <PaymentMethodForm
-          method={sheet.method}
-          onSaving={(saving) => {
-            held.current = saving;
-          }}
-          onSaved={async () => {
-            await modal.current?.dismiss(true, savedRole);
-          }}
-        />
-      </div>
-    </IonModal>
-  );
-}
-
-const savedRole = 'saved';
-
-interface MethodFormValues {
-  type: string;
-  name: string;
-  bankName: string;
-  beneficiaryName: string;
-  clabe: string;
-  cardNumber: string;
-  accountNumber: string;
-  reference: string;
-  instructions: string;
-}
+// The form's values: every text as typed.
+type MethodFormValues = Record<keyof PaymentMethodFields, string>;
+type MethodText = Exclude<keyof MethodFormValues, 'type' | 'name'>;
 
 const methodTypes: readonly Choice[] = [
   { code: 'transfer', label: 'Transferencia / SPEI' },
@@ -420,51 +367,97 @@ const methodTypes: readonly Choice[] = [
   { code: 'custom', label: 'Otro' },
 ];
 
-const saveFailure = 'No fue posible guardar el método.';
+// The eight fields, in their order; the numbers get a numeric keyboard and are never autofilled.
+const methodFields: {
+  name: Exclude<keyof MethodFormValues, 'type'>;
+  label: string;
+  icon: string;
+  placeholder?: string;
+  validate?: Validator;
+  numeric?: boolean;
+}[] = [
+  {
+    name: 'name',
+    label: 'Nombre visible',
+    icon: pricetagOutline,
+    placeholder: 'Ej. Transferencia BBVA',
+    validate: required('Escribe un nombre.'),
+  },
+  {
+    name: 'bankName',
+    label: 'Banco o institución',
+    icon: businessOutline,
+    placeholder: 'Ej. BBVA',
+  },
+  {
+    name: 'beneficiaryName',
+    label: 'Beneficiario',
+    icon: personOutline,
+    placeholder: 'Nombre del beneficiario',
+    validate: required('Escribe el beneficiario.'),
+  },
+  { name: 'clabe', label: 'CLABE', icon: keypadOutline, placeholder: '18 dígitos', numeric: true },
+  { name: 'cardNumber', label: 'Número de tarjeta', icon: cardOutline, numeric: true },
+  { name: 'accountNumber', label: 'Número de cuenta', icon: walletOutline, numeric: true },
+  { name: 'reference', label: 'Referencia', icon: hashOutline },
+];
 
-/** The form of a new method, or of the method given; it reports a save and keeps what was typed on a failure. */
-function PaymentMethodForm({
-  method,
-  onSaving,
-  onSaved,
-}: {
-  method: PaymentMethodRecord | null;
-  onSaving: (saving: boolean) => void;
-  /** Closes the sheet; the save stays busy until it is gone. */
-  onSaved: () => Promise<void>;
-}) {
-  const editing = method !== null;
-  const form = useKitForm<MethodFormValues>({
+const methodTexts: MethodText[] = [
+  'bankName',
+  'beneficiaryName',
+  'clabe',
+  'cardNumber',
+  'accountNumber',
+  'reference',
+  'instructions',
+];
+
+/** The form's start: the method's texts as stored, or empty; a new method is a transfer. */
+function initialValues(method: PaymentMethodRecord | null): MethodFormValues {
+  const texts = Object.fromEntries(methodTexts.map((key) => [key, method?.[key] ?? '']));
+  return {
+    ...(texts as Record<MethodText, string>),
     type: method?.type ?? 'transfer',
     name: method?.name ?? '',
-    bankName: method?.bankName ?? '',
-    beneficiaryName: method?.beneficiaryName ?? '',
-    clabe: method?.clabe ?? '',
-    cardNumber: method?.cardNumber ?? '',
-    accountNumber: method?.accountNumber ?? '',
-    reference: method?.reference ?? '',
-    instructions: method?.instructions ?? '',
-  });
+  };
+}
+
+const saveFailure = 'No fue posible guardar el método.';
+
+/** The form of a new method, or of the method given; it closes its sheet with true after a save and keeps what was typed after a failure. */
+function PaymentMethodForm({
+  method,
+  sheet,
+}: {
+  method: PaymentMethodRecord | null;
+  sheet: SheetHandle<true>;
+}) {
+  const editing = method !== null;
+  // Set once saved: the sheet is going and takes no second save.
+  const [saved, setSaved] = useState(false);
+  const form = useKitForm<MethodFormValues>(initialValues(method));
   const save = useAction(
-    async (values: MethodFormValues) => {
-      const fields: PaymentMethodFields = {
-        type: values.type,
-        name: values.name,
-        beneficiaryName: values.beneficiaryName,
-        bankName: values.bankName,
-        accountNumber: values.accountNumber,
-        cardNumber: values.cardNumber,
-        clabe: values.clabe,
-        reference: values.reference,
-        instructions: values.instructions,
-      };
+    async (fields: MethodFormValues) => {
       if (!editing) return ApiService.createAdminPaymentMethod(fields);
       if (method.id === null) throw new Error('The method has no integer id.');
       return ApiService.updateAdminPaymentMethod(method.id, fields);
     },
-    { fallback: saveFailure, onSuccess: onSaved },
+    {
+      fallback: saveFailure,
+      onSuccess: () => {
+        setSaved(true);
+        sheet.close(true);
+      },
+    },
   );
-  useEffect(() => onSaving(save.busy), [save.busy, onSaving]);
+  const saving = save.busy || saved;
+
+  async function submit(values: MethodFormValues) {
+    // Until the answer comes the sheet stays, so that a save is never lost.
+    sheet.holdOpen(true);
+    if (!(await save.run(values))) sheet.holdOpen(false);
+  }
+
   const { control } = form;
   const icon = (name: string) => <IonIcon icon={name} aria-hidden="true" />;
 
@@ -482,63 +475,18 @@ function PaymentMethodForm({
         keepUnknown
         start={icon(layersOutline)}
       />
-      <TextField
-        control={control}
-        name="name"
-        label="Nombre visible"
-        placeholder="Ej. Transferencia BBVA"
-        validate={required('Escribe un nombre.')}
-        start={icon(pricetagOutline)}
-      />
-      <TextField
-        control={control}
-        name="bankName"
-        label="Banco o institución"
-        placeholder="Ej. BBVA"
-        start={icon(libraryOutline)}
-      />
-      <TextField
-        control={control}
-        name="beneficiaryName"
-        label="Beneficiario"
-        placeholder="Nombre del beneficiario"
-        validate={required('Escribe el beneficiario.')}
-        start={icon(personOutline)}
-      />
-      <TextField
-        control={control}
-        name="clabe"
-        label="CLABE"
-        placeholder="18 dígitos"
-        type="tel"
-        inputMode="numeric"
-        sensitive
-        start={icon(keypadOutline)}
-      />
-      <TextField
-        control={control}
-        name="cardNumber"
-        label="Número de tarjeta"
-        type="tel"
-        inputMode="numeric"
-        sensitive
-        start={icon(cardOutline)}
-      />
-      <TextField
-        control={control}
-        name="accountNumber"
-        label="Número de cuenta"
-        type="tel"
-        inputMode="numeric"
-        sensitive
-        start={icon(walletOutline)}
-      />
-      <TextField
-        control={control}
-        name="reference"
-        label="Referencia"
-        start={<span className="admin-method-field-hash">#</span>}
-      />
+      {methodFields.map((field) => (
+        <TextField
+          key={field.name}
+          control={control}
+          name={field.name}
+          label={field.label}
+          placeholder={field.placeholder}
+          validate={field.validate}
+          start={icon(field.icon)}
+          {...(field.numeric && { type: 'tel', inputMode: 'numeric', sensitive: true })}
+        />
+      ))}
       <TextField
         control={control}
         name="instructions"
@@ -556,9 +504,9 @@ function PaymentMethodForm({
       <BusyButton
         className="admin-method-save"
         label={editing ? 'Guardar cambios' : 'Crear método'}
-        busy={save.busy}
-        disabled={save.busy}
-        onClick={() => void submitForm(form, (values) => save.run(values).then(() => undefined))}
+        busy={saving}
+        disabled={saving}
+        onClick={() => void submitForm(form, submit)}
       />
     </div>
   );

@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
   add,
-  arrowBack,
   businessOutline,
   cardOutline,
   cloudOfflineOutline,
@@ -47,7 +46,7 @@ import {
   shownType,
   type PaymentMethodRecord,
 } from './admin_payment_methods_model';
-import { StaffBackdrop, StaffIconButton } from './staff_views';
+import { StaffBackdrop, StaffIconButton, StaffTopBar } from './staff_views';
 import './admin_payment_methods_screen.css';
 
 const loadFailure = 'No fue posible cargar los métodos de pago.';
@@ -202,18 +201,18 @@ export function AdminPaymentMethodsScreen() {
       onRefresh={reload}
       overlay={<AddButton anchored={!formOpen} onClick={() => void openForm()} />}
     >
-      <header className="admin-methods-header">
-        <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
-        <div className="admin-methods-heading">
-          <p className="admin-methods-overline">FORMAS DE PAGO</p>
-          <h1 className="admin-methods-title">Métodos de pago</h1>
-        </div>
-        <StaffIconButton icon={refreshOutline} label="Actualizar" onClick={() => void reload()} />
-      </header>
+      <StaffTopBar
+        overline="FORMAS DE PAGO"
+        title="Métodos de pago"
+        onBack={() => route.close()}
+        action={
+          <StaffIconButton icon={refreshOutline} label="Actualizar" onClick={() => void reload()} />
+        }
+      />
       <Hero total={methods.length} active={activeCount(methods)} />
       <div className="admin-methods-section-title">
         <div>
-          <p className="admin-methods-overline">MÉTODOS CONFIGURADOS</p>
+          <p className="admin-overline">MÉTODOS CONFIGURADOS</p>
           <h2 className="admin-methods-subtitle">Cuentas disponibles</h2>
         </div>
         <span className="admin-methods-count" aria-label={`${methods.length} métodos`}>

@@ -62,14 +62,17 @@ export function LivePill({ pulsing = false }: { pulsing?: boolean }) {
   );
 }
 
-/** The top bar of a pushed staff screen: back, the title with its line, and an action. */
+/** The top bar of a pushed staff screen: back, the title with its lines, and an action. */
 export function StaffTopBar({
   title,
+  overline,
   subtitle,
   onBack,
   action,
 }: {
   title: string;
+  /** A small capitalised line above the title. */
+  overline?: string;
   subtitle?: string;
   onBack: () => void;
   action?: ReactNode;
@@ -78,6 +81,7 @@ export function StaffTopBar({
     <div className="admin-top-bar">
       <StaffIconButton icon={arrowBack} label="Volver" onClick={onBack} />
       <div className="admin-top-bar-heading">
+        {overline !== undefined && <p className="admin-overline">{overline}</p>}
         <h1 className="admin-top-bar-title">{title}</h1>
         {subtitle !== undefined && <p className="admin-top-bar-subtitle">{subtitle}</p>}
       </div>

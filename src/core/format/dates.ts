@@ -134,6 +134,15 @@ export function formatDateWithMonth(parts: DateParts, options: MonthTextOptions 
   return `${day} ${options.upperCase ? month.toUpperCase() : month} ${parts.year}`;
 }
 
+/**
+ * Day, month abbreviation and year of a backend date or date-time, in local time; "Sin fecha"
+ * when it is not one.
+ */
+export function monthDateText(value: unknown, options: MonthTextOptions = {}): string {
+  const parts = readDateParts(value, 'toLocal');
+  return parts ? formatDateWithMonth(parts, options) : 'Sin fecha';
+}
+
 /** Today's calendar date on the device. */
 export function today(): DateParts {
   const now = datePartsOf(new Date());

@@ -26,9 +26,16 @@ describe('input filters', () => {
     ['thousands past 2^53 stay exact', groupThousands, '9007199254740993', '9,007,199,254,740,993'],
     ['thousands after a comma was deleted', groupThousands, '12500', '12,500'],
     ['two decimals', groupedDecimal(2), '1234.567', '1,234.56'],
-    ['a second point is dropped', groupedDecimal(2), '12.3.4', '12.34'],
+    ['a second point is dropped, its digits joined', groupedDecimal(2), '12.3.4', '12.34'],
     ['a leading point', groupedDecimal(2), '.5', '0.5'],
     ['no decimals allowed', groupedDecimal(0), '12.5', '125'],
+    [
+      'a second point dropped with what follows',
+      groupedDecimal(2, { secondPoint: 'drop' }),
+      '1a2.3b.4',
+      '12.3',
+    ],
+    ['a bare point kept', groupedDecimal(2, { bareLeadingPoint: true }), '.5', '.5'],
   ])('%s: %j gives %j', (_, filter, input, expected) => {
     expect(filter(input)).toBe(expected);
   });

@@ -69,17 +69,29 @@ export function ungroup(text: string): string {
   return text.replace(/,/g, '');
 }
 
+export interface GroupedDecimalOptions {
+  /**
+   * What a second point does: the digits after it join the decimals ('join', the default), or
+   * it and everything after it are dropped ('drop': "12.3.4" gives "12.3").
+   */
+  secondPoint?: 'join' | 'drop';
+  /** A point with no digit before it stays bare (".5") instead of taking a zero ("0.5"). */
+  bareLeadingPoint?: boolean;
+}
+
 /**
  * An amount typed with grouped whole digits and at most `decimals` digits after one point
  * ("1234.5" gives "1,234.5"); whatever else is typed is dropped.
  */
-export function groupedDecimal(decimals: number): InputFilter {
+export function groupedDecimal(decimals: number, options: GroupedDecimalOptions = {}): InputFilter {
   return (text) => {
     const clean = text.replace(/[^0-9.]/g, '');
     const point = clean.indexOf('.');
     if (point < 0 || decimals <= 0) return groupThousands(clean);
     const whole = groupThousands(clean.slice(0, point));
-    const fraction = digitsOnly(clean.slice(point + 1)).slice(0, decimals);
-    return `${whole === '' ? '0' : whole}.${fraction}`;
+    const rest = clean.slice(point + 1);
+    const decimalsTyped = options.secondPoint === 'drop' ? rest.split('.')[0] : rest;
+    const fraction = digitsOnly(decimalsTyped).slice(0, decimals);
+    return `${whole === '' && !options.bareLeadingPoint ? '0' : whole}.${fraction}`;
   };
 }

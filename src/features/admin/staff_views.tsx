@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
 import './staff_views.css';
 
 /** The staff screens' background: the screen colour with soft glows. */
@@ -11,7 +12,7 @@ export function StaffWordmark() {
   return (
     <img
       className="admin-wordmark"
-      src="assets/images/vorelo_logo.png"
+      src="assets/images/vorelo_logo.webp"
       alt="Vorelo"
       width={100}
       height={44}
@@ -49,5 +50,31 @@ export function LivePill({ pulsing = false }: { pulsing?: boolean }) {
       <span className={`admin-live-dot${pulsing ? ' is-pulsing' : ''}`} aria-hidden="true" />
       En línea
     </span>
+  );
+}
+
+/**
+ * A block of a staff screen's entrance: transparent until `visible`, then it fades in while it
+ * rises `risePx` into place over `durationMs`, with an ease-out curve.
+ */
+export function StaffEntrance({
+  visible,
+  durationMs,
+  risePx,
+  children,
+}: {
+  visible: boolean;
+  durationMs: number;
+  risePx: number;
+  children: ReactNode;
+}) {
+  const style = {
+    transitionDuration: `${durationMs}ms`,
+    '--admin-entrance-rise': `${risePx}px`,
+  } as CSSProperties;
+  return (
+    <div className={`admin-entrance${visible ? ' is-visible' : ''}`} style={style}>
+      {children}
+    </div>
   );
 }

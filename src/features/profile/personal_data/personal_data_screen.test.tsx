@@ -40,6 +40,12 @@ const save = () =>
   act(async () => fireEvent.click(screen.getByRole('button', { name: /Guardar datos/ })));
 const sent = () => backend.seen.filter((r) => r.method === 'PUT').map((r) => r.body);
 const errorOf = (label: string) => waitFor(() => fieldHost(label).errorText);
+const picker = () =>
+  waitFor(() => {
+    const modal = document.querySelector<HTMLElement>('ion-modal.vorelo-date-picker');
+    if (!modal?.querySelector('ion-datetime')) throw new Error('No calendar.');
+    return modal;
+  });
 
 describe('PersonalDataScreen', () => {
   it('saves the six values in order, then says so and closes with a PersonalDataResult', async () => {
@@ -126,11 +132,7 @@ describe('PersonalDataScreen', () => {
     try {
       await open({ ...stored, birth_date: null });
       fireEvent.click(fieldInput('Fecha de nacimiento'));
-      const dialog = await waitFor(() => {
-        const modal = document.querySelector<HTMLElement>('ion-modal.vorelo-date-picker');
-        if (!modal) throw new Error('no picker');
-        return modal;
-      });
+      const dialog = await picker();
       expect(within(dialog).getByText('Selecciona tu fecha de nacimiento')).toBeInTheDocument();
       const calendar = dialog.querySelector('ion-datetime')!;
       expect([calendar.min, calendar.max, calendar.value]).toEqual([
@@ -146,10 +148,11 @@ describe('PersonalDataScreen', () => {
       await save();
       expect(await errorOf('CURP')).toBe('La fecha de nacimiento no coincide con la CURP');
 
-      fireEvent.click(screen.getByRole('button', { name: 'Elegir fecha' }));
-      const again = await waitFor(() => document.querySelector('ion-modal.vorelo-date-picker')!);
+      // The calendar button beside the field opens it as well.
+      fireEvent.click(fieldHost('Fecha de nacimiento').querySelector('ion-button')!);
+      const again = await picker();
       expect(again.querySelector('ion-datetime')!.value).toBe('2000-01-01');
-      await act(async () => fireEvent.click(within(again as HTMLElement).getByText('Cancelar')));
+      await act(async () => fireEvent.click(within(again).getByText('Cancelar')));
       await waitFor(() =>
         expect(document.querySelector('ion-modal.vorelo-date-picker')).toBeNull(),
       );

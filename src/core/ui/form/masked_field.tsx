@@ -5,14 +5,16 @@ import type { FieldValues } from 'react-hook-form';
 import { TextField, type TextFieldProps } from './text_field';
 
 /**
- * A number field hidden by default (a card number, a CLABE), with an eye button that shows and
- * hides it: an open eye while hidden, a crossed-out one while shown. The field is sensitive:
+ * A number field hidden by default (a card number, a CLABE), with a numeric keyboard and the caret
+ * kept at the end, and an eye button that shows and hides it: an open eye while hidden, a crossed-out one while shown. The field is sensitive:
  * never offered or kept by the browser or a password manager, which is also why it is masked by
  * style rather than made a password field.
  */
 export function MaskedField<T extends FieldValues>({
   showLabel = 'Mostrar número',
   hideLabel = 'Ocultar número',
+  inputMode = 'numeric',
+  caretAtEnd = true,
   className,
   ...props
 }: Omit<TextFieldProps<T>, 'type' | 'end' | 'sensitive'> & {
@@ -24,6 +26,8 @@ export function MaskedField<T extends FieldValues>({
   return (
     <TextField
       {...props}
+      inputMode={inputMode}
+      caretAtEnd={caretAtEnd}
       type="tel"
       sensitive
       className={`${hidden ? 'vorelo-masked' : ''} ${className ?? ''}`}

@@ -99,7 +99,7 @@ function AddressForm({ initial }: { initial: AddressValues }) {
           autocapitalize="words"
           validate={addressRules.street}
         />
-        <div className="vorelo-section-row">
+        <div className="vorelo-section-row address-numbers">
           <TextField
             control={control}
             name="exteriorNumber"

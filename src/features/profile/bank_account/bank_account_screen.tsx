@@ -109,11 +109,9 @@ function BankAccountForm({ loaded }: { loaded: LoadedAccount }) {
           name="cardNumber"
           label="Número de tarjeta"
           helper={cardHelpText(loaded.stored)}
-          inputMode="numeric"
           stackedLabel
           inputName="vorelo-tarjeta-primero"
           filter={cardFilter}
-          caretAtEnd
           validate={bankAccountRules.cardNumber}
           showLabel="Mostrar número de tarjeta"
           hideLabel="Ocultar número de tarjeta"
@@ -123,11 +121,9 @@ function BankAccountForm({ loaded }: { loaded: LoadedAccount }) {
           name="cardConfirmation"
           label="Confirmar número de tarjeta"
           helper="Escríbela nuevamente para evitar errores."
-          inputMode="numeric"
           stackedLabel
           inputName="vorelo-tarjeta-segundo"
           filter={cardFilter}
-          caretAtEnd
           validate={bankAccountRules.cardConfirmation(() => form.getValues('cardNumber'))}
           showLabel="Mostrar confirmación de tarjeta"
           hideLabel="Ocultar confirmación de tarjeta"
@@ -144,11 +140,9 @@ function BankAccountForm({ loaded }: { loaded: LoadedAccount }) {
           name="clabe"
           label="CLABE (opcional)"
           helper={clabeHelpText(loaded.stored)}
-          inputMode="numeric"
           stackedLabel
           inputName="vorelo-clabe"
           filter={clabeFilter}
-          caretAtEnd
           validate={bankAccountRules.clabe}
           showLabel="Mostrar CLABE"
           hideLabel="Ocultar CLABE"

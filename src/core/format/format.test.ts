@@ -6,6 +6,7 @@ import {
   toLocalDate,
 } from './dates';
 import {
+  messageOf,
   parseInteger,
   readDecimal,
   readFlag,
@@ -141,6 +142,20 @@ describe('money text', () => {
     [1234.6, '$1,235'],
   ])('whole amounts: %j is %j', (value, expected) => {
     expect(formatMoney(value, { decimals: 0 })).toBe(expected);
+  });
+
+  it.each([
+    [{ message: 'Listo.' }, 'Listo.'],
+    [{ message: 7 }, '7'],
+    [{ message: '  ' }, 'Hecho.'],
+    [{ message: null }, 'Hecho.'],
+    [{}, 'Hecho.'],
+  ])('the message of %j is %j', (answer, expected) => {
+    expect(messageOf(answer, 'Hecho.')).toBe(expected);
+  });
+
+  it('writes the editable form of an amount without its symbol', () => {
+    expect(formatMoney(-1234.5, { symbol: '' })).toBe('-1,234.50');
   });
 });
 

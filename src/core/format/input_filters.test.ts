@@ -5,6 +5,7 @@ import {
   groupedDecimal,
   groupsOfFour,
   groupThousands,
+  leadingMatch,
   maxLength,
   ungroup,
   upperCase,
@@ -27,6 +28,16 @@ describe('input filters', () => {
     ['a second point is dropped', groupedDecimal(2), '12.3.4', '12.34'],
     ['a leading point', groupedDecimal(2), '.5', '0.5'],
     ['no decimals allowed', groupedDecimal(0), '12.5', '125'],
+    ['every decimal', groupedDecimal(Infinity), '1234.56789', '1,234.56789'],
+    ['no zero before a point', groupedDecimal(2, { zeroBeforePoint: false }), '.5', '.5'],
+    [
+      'past a second point dropped',
+      groupedDecimal(9, { afterSecondPoint: 'drop' }),
+      '1.5.7',
+      '1.5',
+    ],
+    ['the start that matches', leadingMatch(/\d{0,3}(\.\d{0,2})?/), '1234.5', '123'],
+    ['no start matches', leadingMatch(/\d+/), 'a12', ''],
   ])('%s: %j gives %j', (_, filter, input, expected) => {
     expect(filter(input)).toBe(expected);
   });

@@ -52,17 +52,41 @@ export function ungroup(text: string): string {
   return text.replace(/,/g, '');
 }
 
+export interface GroupedDecimalOptions {
+  /** A "0" before a leading point (".5" gives "0.5"); on by default. */
+  zeroBeforePoint?: boolean;
+  /** What follows a second point: its digits join the decimals (by default), or it is dropped. */
+  afterSecondPoint?: 'join' | 'drop';
+}
+
 /**
  * An amount typed with grouped whole digits and at most `decimals` digits after one point
- * ("1234.5" gives "1,234.5"); whatever else is typed is dropped.
+ * ("1234.5" gives "1,234.5"); whatever else is typed is dropped. `Infinity` keeps every decimal.
  */
-export function groupedDecimal(decimals: number): InputFilter {
+export function groupedDecimal(
+  decimals: number,
+  { zeroBeforePoint = true, afterSecondPoint = 'join' }: GroupedDecimalOptions = {},
+): InputFilter {
   return (text) => {
     const clean = text.replace(/[^0-9.]/g, '');
     const point = clean.indexOf('.');
     if (point < 0 || decimals <= 0) return groupThousands(clean);
     const whole = groupThousands(clean.slice(0, point));
-    const fraction = digitsOnly(clean.slice(point + 1)).slice(0, decimals);
-    return `${whole === '' ? '0' : whole}.${fraction}`;
+    const rest = clean.slice(point + 1);
+    const decimalsTyped = afterSecondPoint === 'drop' ? rest.split('.')[0] : digitsOnly(rest);
+    const fraction = decimalsTyped.slice(0, decimals);
+    return `${whole === '' && zeroBeforePoint ? '0' : whole}.${fraction}`;
   };
+}
+
+/**
+ * Keeps the start of the text that the pattern matches, as far as it reaches, and drops the rest
+ * (/\d{0,3}/ keeps "123" of "1234" and nothing of "a1"); nothing when it matches no start.
+ */
+export function leadingMatch(pattern: RegExp): InputFilter {
+  const start = new RegExp(
+    `^(?:${pattern.source.replace(/^\^/, '')})`,
+    pattern.flags.replace(/[gy]/g, ''),
+  );
+  return (text) => start.exec(text)?.[0] ?? '';
 }

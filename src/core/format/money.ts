@@ -3,10 +3,12 @@ import { readDecimal } from './lenient';
 export interface MoneyOptions {
   /** Digits after the point: 2 by default, 0 for whole amounts. */
   decimals?: number;
+  /** What stands before the amount: "$" by default, "" for a field's editable text. */
+  symbol?: string;
 }
 
 /**
- * Money text: "$", a minus sign for negatives, the integer part grouped in threes
+ * Money text: "$" (or the symbol given), a minus sign for negatives, the integer part grouped in threes
  * with "," and the decimals after ".". Absent or unreadable values are 0.
  */
 export function formatMoney(value: unknown, options: MoneyOptions = {}): string {
@@ -16,5 +18,5 @@ export function formatMoney(value: unknown, options: MoneyOptions = {}): string 
   const [whole, fraction] = fixed.split('.');
   const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const negative = amount < 0 && /[1-9]/.test(fixed);
-  return `$${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
+  return `${options.symbol ?? '$'}${negative ? '-' : ''}${grouped}${fraction === undefined ? '' : `.${fraction}`}`;
 }

@@ -1,14 +1,18 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface ConfirmDialogOptions {
   title: string;
+  /** An icon before the title, in the error colour when the dialog is destructive. */
+  titleIcon?: string;
   message?: ReactNode;
   confirmText: string;
+  /** An icon before the confirm button's text. */
+  confirmIcon?: string;
   cancelText?: string;
   /** Paints the confirm button in the error colour. */
   destructive?: boolean;
-  /** Draws the confirm button filled in the ink colour with white text. */
+  /** Draws the confirm button filled with white text: in the ink colour, or the error colour. */
   confirmFilled?: boolean;
 }
 
@@ -21,8 +25,14 @@ export interface ReasonDialogOptions {
   cancelText?: string;
   destructive?: boolean;
   maxLength?: number;
+  /** The text field's height in lines (three by default); it grows with the text. */
+  rows?: number;
   /** The message for a text that cannot be sent, or null when it can. */
   validate?: (text: string) => string | null;
+  /** While false for the text, the confirm button does nothing and says nothing. */
+  accepts?: (text: string) => boolean;
+  /** Draws both buttons filled in the ink colour with white text. */
+  buttonsFilled?: boolean;
 }
 
 type OpenDialog =
@@ -114,12 +124,14 @@ function useBackButtonCloses(onBack: () => void) {
 
 interface FrameProps {
   title: string;
+  titleIcon?: string;
+  destructive?: boolean;
   message?: ReactNode;
   onDismiss: () => void;
   children: ReactNode;
 }
 
-function DialogFrame({ title, message, onDismiss, children }: FrameProps) {
+function DialogFrame({ title, titleIcon, destructive, message, onDismiss, children }: FrameProps) {
   const titleId = useId();
   useBackButtonCloses(onDismiss);
   return (
@@ -132,7 +144,18 @@ function DialogFrame({ title, message, onDismiss, children }: FrameProps) {
         onClick={onDismiss}
       />
       <div className="vorelo-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2 id={titleId} className="text-title-large">
+        <h2
+          id={titleId}
+          className={`text-title-large${titleIcon ? ' vorelo-dialog-title-with-icon' : ''}`}
+        >
+          {titleIcon && (
+            <IonIcon
+              className="vorelo-dialog-title-icon"
+              color={destructive ? 'danger' : undefined}
+              icon={titleIcon}
+              aria-hidden="true"
+            />
+          )}
           {title}
         </h2>
         {message !== undefined && (
@@ -152,17 +175,30 @@ function ConfirmDialog({
   onClose: (value: boolean) => void;
 }) {
   return (
-    <DialogFrame title={options.title} message={options.message} onDismiss={() => onClose(false)}>
+    <DialogFrame
+      title={options.title}
+      titleIcon={options.titleIcon}
+      destructive={options.destructive}
+      message={options.message}
+      onDismiss={() => onClose(false)}
+    >
       <div className="vorelo-dialog-actions">
         <IonButton fill="clear" onClick={() => onClose(false)}>
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          className={options.confirmFilled ? 'vorelo-dialog-confirm-filled' : undefined}
+          className={
+            options.confirmFilled
+              ? `vorelo-dialog-confirm-filled${options.destructive ? ' is-destructive' : ''}`
+              : undefined
+          }
           fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
         >
+          {options.confirmIcon && (
+            <IonIcon slot="start" icon={options.confirmIcon} aria-hidden="true" />
+          )}
           {options.confirmText}
         </IonButton>
       </div>
@@ -179,7 +215,9 @@ function ReasonDialog({
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const filled = options.buttonsFilled ? 'vorelo-dialog-confirm-filled' : undefined;
   const confirm = () => {
+    if (options.accepts && !options.accepts(text)) return;
     const problem = options.validate?.(text) ?? null;
     setError(problem);
     if (problem === null) onClose(text);
@@ -193,19 +231,24 @@ function ReasonDialog({
         labelPlacement="floating"
         placeholder={options.placeholder}
         autoGrow
-        rows={3}
+        rows={options.rows ?? 3}
         maxlength={options.maxLength}
         value={text}
         errorText={error ?? undefined}
         onIonInput={(event) => setText(event.detail.value ?? '')}
       />
       <div className="vorelo-dialog-actions">
-        <IonButton fill="clear" onClick={() => onClose(null)}>
+        <IonButton
+          className={filled}
+          fill={filled ? 'solid' : 'clear'}
+          onClick={() => onClose(null)}
+        >
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          fill="clear"
-          color={options.destructive ? 'danger' : undefined}
+          className={filled}
+          fill={filled ? 'solid' : 'clear'}
+          color={options.destructive && !filled ? 'danger' : undefined}
           onClick={confirm}
         >
           {options.confirmText}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { groupedDecimal, groupThousands, type InputFilter } from '../../format/input_filters';
 import { TextField, type TextFieldProps } from './text_field';
@@ -9,11 +10,14 @@ import { TextField, type TextFieldProps } from './text_field';
 export function MoneyField<T extends FieldValues>({
   decimals = 0,
   filter,
+  leading,
   ...props
 }: Omit<TextFieldProps<T>, 'filter' | 'type' | 'inputMode' | 'start'> & {
   decimals?: number;
   /** A filter of the screen's own in place of the grouping. */
   filter?: InputFilter;
+  /** An icon before the "$". */
+  leading?: ReactNode;
 }) {
   const grouping = filter ?? (decimals > 0 ? groupedDecimal(decimals) : groupThousands);
   return (
@@ -22,7 +26,12 @@ export function MoneyField<T extends FieldValues>({
       type="text"
       inputMode={decimals > 0 ? 'decimal' : 'numeric'}
       filter={grouping}
-      start={<span className="vorelo-money-prefix">$</span>}
+      start={
+        <>
+          {leading}
+          <span className="vorelo-money-prefix">$</span>
+        </>
+      }
     />
   );
 }

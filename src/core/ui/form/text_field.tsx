@@ -135,7 +135,9 @@ export function TextInput({
           maxlength={counterMax}
           onIonInput={(event) => onInput(event.target, event.detail.value ?? '')}
           onIonBlur={onBlur}
-        />
+        >
+          {start && <span slot="start">{start}</span>}
+        </IonTextarea>
       </div>
     );
   }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { DialogHost } from '../../core/ui/dialogs';
+import { commonFailures, type FailureCase } from '../../test/failures';
 import { heldAnswer as held, jsonAnswer as json } from '../../test/held_answer';
 import { mockBackend, type SeenRequest } from '../../test/mock_backend';
 import { renderPushed } from '../../test/pushed_page';
@@ -140,23 +141,13 @@ describe('the dossier’s action bar', () => {
   });
 
   // A failure without an answer is reported as well: nothing visible would be a failure unsaid.
-  it.each<[string, () => Response, string]>([
+  it.each<FailureCase>([
     [
       'a refusal',
       () => json({ message: 'Solo se puede iniciar la revisión de una solicitud enviada.' }, 409),
       'Solo se puede iniciar la revisión de una solicitud enviada.',
     ],
-    [
-      'an ended session',
-      () => json({ message: 'Unauthenticated.' }, 401),
-      'Tu sesión expiró. Inicia sesión nuevamente.',
-    ],
-    ['no connection', () => Response.error(), 'No fue posible conectar con el servidor.'],
-    [
-      'an answer that is not JSON',
-      () => new Response('<html>'),
-      'No fue posible conectar con el servidor.',
-    ],
+    ...commonFailures('No fue posible conectar con el servidor.'),
   ])('a review that meets %s says so and gives the bar back', async (_, failure, message) => {
     actionAnswer = failure;
     openDossier(record({ status: 'submitted' }));

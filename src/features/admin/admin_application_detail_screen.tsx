@@ -35,7 +35,7 @@ import { BusyLayer } from '../../core/ui/busy_layer';
 import { showConfirmDialog, showReasonDialog } from '../../core/ui/dialogs';
 import { ErrorView, LoadingIndicator } from '../../core/ui/load_view';
 import { BackButton, Screen } from '../../core/ui/screen';
-import { showSnackBar } from '../../core/ui/snack_bar';
+import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
 import { useImageUrl } from '../../core/ui/use_image_url';
 import { ZoomableView } from '../../core/ui/zoomable_view';
 import {
@@ -422,6 +422,9 @@ function ActionBar({
   busy,
   ...on
 }: { actions: NonNullable<DossierActions>; busy: boolean } & ActionHandlers) {
+  // Messages float above the bar instead of covering it.
+  const element = useRef<HTMLDivElement | null>(null);
+  useEffect(() => (element.current ? registerSnackBarAnchor(element.current) : undefined), []);
   const button = (label: string, icon: string, look: string, onClick: () => void) => (
     <button
       type="button"
@@ -435,6 +438,7 @@ function ActionBar({
   );
   return (
     <div
+      ref={element}
       className={`admin-action-bar${actions === 'deleteRejected' ? ' is-rejected' : ''}`}
       role="group"
       aria-label="Acciones de la solicitud"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
+import { commonFailures, type FailureCase } from '../../test/failures';
 import { heldAnswer as held, jsonAnswer as json } from '../../test/held_answer';
 import { mockBackend } from '../../test/mock_backend';
 import { renderPushed } from '../../test/pushed_page';
@@ -150,7 +151,10 @@ describe('AdminApproveApplicationScreen', () => {
       '2031-01-01',
       '2026-01-31',
     ]);
-    const modal = picker.closest('ion-modal') as HTMLElement;
+    const modal = picker.closest('ion-modal') as HTMLElement & { presented?: boolean };
+    // Once presented, the picker has taken its first date: a choice made now stays.
+    await waitFor(() => expect(modal.presented).toBe(true));
+    await act(async () => undefined);
     expect(modal.querySelector('h2')).toBeNull();
     expect(within(modal).getByText('Cancel')).toBeInTheDocument();
     await act(async () => {
@@ -232,7 +236,7 @@ describe('AdminApproveApplicationScreen', () => {
   });
 
   // A failure without an answer is reported as well; the form keeps what was typed.
-  it.each<[string, () => Response, string]>([
+  it.each<FailureCase>([
     [
       'a refusal',
       () =>
@@ -247,17 +251,7 @@ describe('AdminApproveApplicationScreen', () => {
         ),
       'La fecha del primer pago no puede ser anterior a hoy.',
     ],
-    [
-      'an ended session',
-      () => json({ message: 'Unauthenticated.' }, 401),
-      'Tu sesión expiró. Inicia sesión nuevamente.',
-    ],
-    ['no connection', () => Response.error(), 'No fue posible conectar con el servidor.'],
-    [
-      'an answer that is not JSON',
-      () => new Response('<html>'),
-      'No fue posible conectar con el servidor.',
-    ],
+    ...commonFailures('No fue posible conectar con el servidor.'),
   ])('an approval that meets %s says so and keeps the form', async (_, failure, message) => {
     answer = failure;
     const { results } = openForm(900);

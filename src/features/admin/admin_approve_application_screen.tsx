@@ -16,7 +16,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useWatch } from 'react-hook-form';
+import { useWatch, type UseFormReturn } from 'react-hook-form';
 import { ApiService } from '../../core/api/api_service';
 import { useAction } from '../../core/data/use_action';
 import { formatIsoDate } from '../../core/format/dates';
@@ -66,7 +66,7 @@ interface ApprovalValues {
   notes: string;
 }
 
-const icon = (name: string) => (
+const leadingIcon = (name: string) => (
   <IonIcon className="admin-approve-field-icon" icon={name} aria-hidden="true" />
 );
 
@@ -184,7 +184,7 @@ export function AdminApproveApplicationScreen({
                 decimals={Infinity}
                 filter={thousandsSeparatorInputFormatter}
                 validate={approvalRules.amount}
-                leading={icon(walletOutline)}
+                leading={leadingIcon(walletOutline)}
                 className="admin-approve-input"
               />
             </FieldLabel>
@@ -199,7 +199,7 @@ export function AdminApproveApplicationScreen({
                 label="Frecuencia de pago"
                 choices={approvalFrequencies}
                 onChosen={chooseFrequency}
-                start={icon(calendarOutline)}
+                start={leadingIcon(calendarOutline)}
                 className="admin-approve-input"
               />
             </FieldLabel>
@@ -217,7 +217,7 @@ export function AdminApproveApplicationScreen({
                   inputMode="numeric"
                   filter={digitsOnly}
                   validate={approvalRules.payments}
-                  start={icon(listOutline)}
+                  start={leadingIcon(listOutline)}
                   className="admin-approve-input"
                 />
                 <TextField
@@ -227,7 +227,7 @@ export function AdminApproveApplicationScreen({
                   inputMode="decimal"
                   filter={interestInputFilter}
                   validate={approvalRules.interest}
-                  start={icon(trendingUpOutline)}
+                  start={leadingIcon(trendingUpOutline)}
                   className="admin-approve-input"
                 />
               </div>
@@ -247,7 +247,7 @@ export function AdminApproveApplicationScreen({
                 texts={{}}
                 format={formatIsoDate}
                 endIcon={arrowForward}
-                start={icon(calendarOutline)}
+                start={leadingIcon(calendarOutline)}
                 className="admin-approve-input"
               />
             </FieldLabel>
@@ -259,7 +259,7 @@ export function AdminApproveApplicationScreen({
           title="Resultado financiero"
           line="Se actualiza automáticamente mientras capturas la propuesta."
         />
-        <section className="admin-approve-summary" aria-label="Resumen en vivo">
+        <section className="admin-detail-summary" aria-label="Resumen en vivo">
           <h2 className="admin-approve-summary-title">
             <IonIcon icon={pulseOutline} aria-hidden="true" />
             Resumen en vivo
@@ -282,36 +282,20 @@ export function AdminApproveApplicationScreen({
         />
         <SectionCard>
           <div className="admin-approve-fields">
-            <FieldLabel
+            <NoteArea
+              form={form}
+              name="terms"
               icon={documentTextOutline}
               title="Términos para el cliente"
               help="Este contenido forma parte de la propuesta que recibirá."
-            >
-              <TextField
-                control={form.control}
-                name="terms"
-                label="Términos para el cliente"
-                rows={4}
-                autocapitalize="sentences"
-                start={icon(documentTextOutline)}
-                className="admin-approve-input"
-              />
-            </FieldLabel>
-            <FieldLabel
+            />
+            <NoteArea
+              form={form}
+              name="notes"
               icon={lockClosedOutline}
               title="Notas internas"
               help="Información administrativa que no forma parte de la propuesta."
-            >
-              <TextField
-                control={form.control}
-                name="notes"
-                label="Notas internas"
-                rows={4}
-                autocapitalize="sentences"
-                start={icon(lockClosedOutline)}
-                className="admin-approve-input"
-              />
-            </FieldLabel>
+            />
           </div>
         </SectionCard>
 
@@ -352,9 +336,38 @@ function SectionHeading({
   );
 }
 
+/** A four-line text area under its label block, labelled as its title. */
+function NoteArea({
+  form,
+  name,
+  icon: mark,
+  title,
+  help,
+}: {
+  form: UseFormReturn<ApprovalValues>;
+  name: 'terms' | 'notes';
+  icon: string;
+  title: string;
+  help: string;
+}) {
+  return (
+    <FieldLabel icon={mark} title={title} help={help}>
+      <TextField
+        control={form.control}
+        name={name}
+        label={title}
+        rows={4}
+        autocapitalize="sentences"
+        start={leadingIcon(mark)}
+        className="admin-approve-input"
+      />
+    </FieldLabel>
+  );
+}
+
 /** A field under its icon, title and help text. */
 function FieldLabel({
-  icon: name,
+  icon: mark,
   title,
   help,
   children,
@@ -367,8 +380,8 @@ function FieldLabel({
   return (
     <div className="admin-approve-field">
       <div className="admin-approve-field-label">
-        <span className="admin-approve-field-label-icon">
-          <IonIcon icon={name} aria-hidden="true" />
+        <span className="admin-detail-card-icon">
+          <IonIcon icon={mark} aria-hidden="true" />
         </span>
         <div>
           <h3 className="admin-approve-field-title">{title}</h3>

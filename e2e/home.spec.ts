@@ -1,21 +1,12 @@
-import type { Page } from '@playwright/test';
 import { backendSettings } from '../dev-backend/settings';
 import { expect, test, type DevelopmentBackend } from './fixtures';
-import { BorrowerHomeScreen } from './pages/homes';
+import { BorrowerHomeScreen, signInToBorrowerHome as signInAs } from './pages/homes';
 import { activeLoanScreen, loansScreen } from './pages/loans';
 import { SignInScreen } from './pages/sign_in';
 import { expectSnackBar } from './pages/snack_bar';
 import { snapshot } from './snapshot';
 
 const password = backendSettings.clientPassword;
-
-async function signInAs(page: Page, username: string): Promise<BorrowerHomeScreen> {
-  const signIn = await SignInScreen.open(page);
-  await signIn.signIn(username, password);
-  const home = await new BorrowerHomeScreen(page).expectShown();
-  await expect(home.mainCard).not.toHaveClass(/home-main-card-validating/);
-  return home;
-}
 
 /** How many times the app asked for a path. */
 async function requests(backend: DevelopmentBackend, path: string): Promise<number> {
@@ -53,7 +44,8 @@ test('a dossier in preparation names what is missing and leads to the dossier ta
   await expect(
     home.mainCard.getByText('Completa: Domicilio, Información laboral, Aval, Cuenta bancaria.'),
   ).toBeVisible();
-  await expect(home.root.getByText('Te faltan 4 secciones por completar.')).toBeVisible();
+  // The dossier counts the photo: 4 of the 7 needed are done.
+  await expect(home.root.getByText('Te faltan 3 secciones por completar.')).toBeVisible();
   await snapshot(page, 'home-preparation');
   await home.mainCard.getByRole('button', { name: 'Completa tu expediente' }).click();
   await expect(home.tab('Perfil')).toHaveAttribute('aria-current', 'page');
@@ -77,15 +69,20 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
       paths.indexOf('GET /loan-applications/eligibility'),
     ),
   );
+  // The dossier loads its own account, state and photo while its tab is hidden.
   expect(paths).toContain('GET /profile/status');
+  expect(paths).toContain('GET /profile/photo');
+  await expect.poll(() => requests(backend, '/me')).toBe(2);
 
   await home.tab('Inicio').click();
-  await expect.poll(() => requests(backend, '/me')).toBe(2);
-  await expect.poll(() => requests(backend, '/loan-applications')).toBe(2);
+  await expect.poll(() => requests(backend, '/me')).toBe(3);
+  await expect.poll(() => requests(backend, '/loan-applications/eligibility')).toBe(2);
   await expect(home.mainCard.getByText('CRÉDITO ACTIVO')).toBeVisible();
 
+  const loanLists = await requests(backend, '/loans');
   await home.tab('Préstamos').click();
-  await expect(home.root.locator('ion-title').getByText('Tus préstamos')).toBeVisible();
+  await expect(home.root.getByRole('heading', { name: 'Tus préstamos' })).toBeVisible();
+  await expect.poll(() => requests(backend, '/loans')).toBe(loanLists + 1);
   await home.tab('Avisos').click();
   await expect(
     home.root.getByText('Información importante sobre tu cuenta, pagos y créditos.'),
@@ -96,7 +93,7 @@ test('the chain loads in order; "Inicio" refreshes, "Préstamos" builds the list
   await snapshot(page, 'home-profile-tab');
   // Neither the notices nor the dossier load again when shown.
   expect(await requests(backend, '/profile/status')).toBe(1);
-  expect(await requests(backend, '/me')).toBe(2);
+  expect(await requests(backend, '/me')).toBe(3);
 });
 
 test('the payments shortcut opens the active loan, and the home refreshes when it closes', async ({
@@ -108,7 +105,8 @@ test('the payments shortcut opens the active loan, and the home refreshes when i
   const loan = await activeLoanScreen(page).expectShown();
   await loan.back();
   await new BorrowerHomeScreen(page).expectShown();
-  await expect.poll(() => requests(backend, '/me')).toBe(2);
+  // The home's own "/me" and the dossier's, then the refresh's.
+  await expect.poll(() => requests(backend, '/me')).toBe(3);
 });
 
 test('the loans shortcut and "Ver todas mis solicitudes" open the loans tab', async ({ page }) => {

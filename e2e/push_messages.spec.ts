@@ -88,7 +88,8 @@ test.describe('after a borrower signed in', () => {
     await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
     await tapNotification(page, 0);
     const proposal = await loanProposalScreen(page).expectShown();
-    await expect(proposal.root.getByText('Crédito #42')).toBeVisible();
+    // Ana has no loan 42: the proposal opens and tells so.
+    await expect(proposal.root.getByText('No se encontró el préstamo.')).toBeVisible();
     await expect(stackedPages(page)).toHaveCount(2);
     await snapshot(page, 'push-opened-proposal');
 

@@ -1,12 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
+import { backendSettings } from '../../dev-backend/settings';
+import { expect } from '../fixtures';
 import { Screen } from './screen';
+import { SignInScreen } from './sign_in';
 
 export class BorrowerHomeScreen extends Screen {
   readonly name = 'borrower-home';
 
-  /** The account's chip, once "/me" has loaded and the tabs are shown. */
+  /** The account's chip of the "Inicio" tab, once "/me" has loaded and the tabs are shown. */
   protected landmark(within: Page | Locator): Locator {
-    return within.getByText('Cuenta activa', { exact: true });
+    return within.locator('.home-tab').first().getByText('Cuenta activa', { exact: true });
   }
 
   /** One of the four items of the floating bar. */
@@ -35,6 +38,18 @@ export class BorrowerHomeScreen extends Screen {
     const dialog = await this.askToSignOut();
     await dialog.getByRole('button', { name: 'Cerrar sesión' }).click();
   }
+}
+
+/** Opens the app, signs a seed borrower in and waits until the home's credit card has settled. */
+export async function signInToBorrowerHome(
+  page: Page,
+  username: string,
+): Promise<BorrowerHomeScreen> {
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(username, backendSettings.clientPassword);
+  const home = await new BorrowerHomeScreen(page).expectShown();
+  await expect(home.mainCard).not.toHaveClass(/home-main-card-validating/);
+  return home;
 }
 
 export class StaffHomeScreen extends Screen {

@@ -69,6 +69,6 @@ export class TitledScreen extends Screen {
   }
 
   async back(): Promise<void> {
-    await this.root.getByRole('button', { name: 'Volver' }).click();
+    await this.root.getByRole('button', { name: 'Volver', exact: true }).click();
   }
 }

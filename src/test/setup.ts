@@ -32,17 +32,19 @@ if (typeof window !== 'undefined') {
 
   // Ionic in md mode, and pages and overlays without animations, so that a navigation or a
   // bar completes at once.
-  const [{ setupIonicReact }, { setPageAnimationsEnabled }, { clearSnackBars }] = await Promise.all(
-    [
+  const [{ setupIonicReact }, { setPageAnimationsEnabled }, { clearSnackBars }, { clearDialogs }] =
+    await Promise.all([
       import('@ionic/react'),
       import('../core/navigation/transitions'),
       import('../core/ui/snack_bar'),
-    ],
-  );
+      import('../core/ui/dialogs'),
+    ]);
   setupIonicReact({ mode: 'md', animated: false });
   setPageAnimationsEnabled(false);
   // No bar, shown or waiting, passes from one test to the next.
   afterEach(() => clearSnackBars());
+  // Nor a dialog.
+  afterEach(() => clearDialogs());
 
   // Ionic's elements render some moments after React's, later still on a busy machine.
   configure({ asyncUtilTimeout: 5000 });

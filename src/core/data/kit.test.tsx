@@ -148,4 +148,25 @@ describe('useAction', () => {
       expect(toast).toHaveClass('vorelo-snack-bar-error');
     });
   });
+
+  it('stays busy while its failure handler runs', async () => {
+    const { load, calls } = deferredLoads<string>();
+    function Refused() {
+      const action = useAction(() => Promise.reject(new ApiException('No.', 409)), {
+        fallback: 'No fue posible enviar.',
+        onError: () => load().then(() => undefined),
+      });
+      return (
+        <button disabled={action.busy} onClick={() => void action.run()}>
+          enviar
+        </button>
+      );
+    }
+    render(<Refused />);
+    await userEvent.click(screen.getByText('enviar'));
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(screen.getByText('enviar')).toBeDisabled();
+    await answer(calls[0], 'revisado');
+    expect(screen.getByText('enviar')).toBeEnabled();
+  });
 });

@@ -7,8 +7,11 @@ export interface ActionOptions<R> extends ErrorTextOptions {
   fallback: string;
   /** Runs after a success while the screen is shown; the action stays busy until it ends. */
   onSuccess?: (result: R) => void | Promise<void>;
-  /** Shows a failure; by default a snack bar with the failure text. */
-  onError?: (message: string, error: unknown) => void;
+  /**
+   * Shows a failure; by default a snack bar with the failure text. The action stays busy until
+   * it ends (a check that runs again after a refusal).
+   */
+  onError?: (message: string, error: unknown) => void | Promise<void>;
   /** The snack bar's colour when `onError` is not given. */
   errorVariant?: SnackBarVariant;
 }
@@ -60,7 +63,7 @@ export function useAction<A extends unknown[], R>(
       if (!shown.current) return false;
       const opts = optionsRef.current;
       const message = errorText(error, opts.fallback, opts);
-      if (opts.onError) opts.onError(message, error);
+      if (opts.onError) await opts.onError(message, error);
       else showSnackBar(message, { variant: opts.errorVariant });
       return false;
     } finally {

@@ -91,9 +91,12 @@ export function formatDateSlashes(parts: DateParts): string {
   return `${pad2(parts.day)}/${pad2(parts.month)}/${parts.year}`;
 }
 
-/** dd/MM/yyyy of a backend date or date-time, in local time; '' when it is not one. */
-export function slashDateText(value: unknown): string {
-  const parts = readDateParts(value, 'toLocal');
+/**
+ * dd/MM/yyyy of a backend date or date-time, in local time unless told otherwise; '' when it
+ * is not one.
+ */
+export function slashDateText(value: unknown, zone: ZoneHandling = 'toLocal'): string {
+  const parts = readDateParts(value, zone);
   return parts ? formatDateSlashes(parts) : '';
 }
 

@@ -2,6 +2,7 @@ import {
   formatDateSlashes,
   formatDateWithMonth,
   formatIsoDate,
+  slashDateText,
   readDateParts,
   toLocalDate,
 } from './dates';
@@ -15,6 +16,7 @@ import {
   readInt,
   readList,
   readLooseFlag,
+  readOptionalText,
   readText,
   readWholeNumber,
 } from './lenient';
@@ -32,6 +34,15 @@ describe('lenient readers', () => {
     [{ a: 1 }, '{"a":1}'],
   ])('readText(%j) is %j', (value, expected) => {
     expect(readText(value)).toBe(expected);
+  });
+
+  it.each([
+    [null, null],
+    [undefined, null],
+    ['', ''],
+    [7, '7'],
+  ])('readOptionalText(%j) is %j', (value, expected) => {
+    expect(readOptionalText(value)).toBe(expected);
   });
 
   it.each([
@@ -140,7 +151,10 @@ describe('money text', () => {
     [50000, '$50,000'],
     [500, '$500'],
     [1234.6, '$1,235'],
-  ])('whole amounts: %j is %j', (value, expected) => {
+    [0n, '$0'],
+    [1000n, '$1,000'],
+    [9223372036854775807n, '$9,223,372,036,854,775,807'],
+  ])('whole amounts: %s is %j', (value, expected) => {
     expect(formatMoney(value, { decimals: 0 })).toBe(expected);
   });
 
@@ -156,6 +170,11 @@ describe('money text', () => {
 
   it('writes the editable form of an amount without its symbol', () => {
     expect(formatMoney(-1234.5, { symbol: '' })).toBe('-1,234.50');
+    expect(formatMoney(1500n, { symbol: '' })).toBe('1,500.00');
+  });
+
+  it('writes a bigint with its decimals and sign', () => {
+    expect(formatMoney(-9007199254740993n)).toBe('$-9,007,199,254,740,993.00');
   });
 });
 
@@ -206,6 +225,18 @@ describe('dates', () => {
     const parts = readDateParts('2026-12-01')!;
     expect(formatDateSlashes(parts)).toBe('01/12/2026');
     expect(formatIsoDate(parts)).toBe('2026-12-01');
+  });
+
+  it.each([
+    ['2024-03-01T02:00:00Z', 'toLocal', '29/02/2024'],
+    ['2024-07-15T03:00:00Z', 'asUniversal', '15/07/2024'],
+    ['2024-07-15T20:00:00-06:00', 'asUniversal', '16/07/2024'],
+    ['2024-07-15', 'asUniversal', '15/07/2024'],
+    ['2024-07-15 23:00:00', 'toLocal', '15/07/2024'],
+    ['15/07/2024', 'toLocal', ''],
+    [null, 'toLocal', ''],
+  ] as const)('writes %j with slashes (%s) as %j', (value, zone, expected) => {
+    expect(slashDateText(value, zone)).toBe(expected);
   });
 });
 

@@ -5,10 +5,12 @@ import {
   groupedDecimal,
   groupsOfFour,
   groupThousands,
+  int64Max,
   leadingMatch,
   maxLength,
   ungroup,
   upperCase,
+  wholeNumberUpTo,
 } from './input_filters';
 
 describe('input filters', () => {
@@ -40,6 +42,39 @@ describe('input filters', () => {
     ['no start matches', leadingMatch(/\d+/), 'a12', ''],
   ])('%s: %j gives %j', (_, filter, input, expected) => {
     expect(filter(input)).toBe(expected);
+  });
+
+  // Each edit: the text the field held, the text the edit would give, what the field shows.
+  it.each([
+    ['typing the first digit', '', '1', '1'],
+    ['typing a fourth digit', '123', '1234', '1,234'],
+    ['pasting letters between digits', '', '12a5b00', '12,500'],
+    ['pasting a number past 2^53', '', '9007199254740993', '9,007,199,254,740,993'],
+    ['deleting the comma', '1,234', '1234', '1,234'],
+    ['a digit in the middle regroups', '1,234', '15,234', '15,234'],
+    ['leading zeros are dropped', '', '007', '7'],
+    ['a lone zero stays', '', '0', '0'],
+    ['deleting the last digit', '7', '', ''],
+    [
+      'up to the 64-bit maximum',
+      '922,337,203,685,477,580',
+      '9223372036854775807',
+      '9,223,372,036,854,775,807',
+    ],
+    [
+      'one past the maximum is refused',
+      '922,337,203,685,477,580',
+      '9223372036854775808',
+      '922,337,203,685,477,580',
+    ],
+    [
+      'a twentieth digit is refused',
+      '9,223,372,036,854,775,807',
+      '92233720368547758070',
+      '9,223,372,036,854,775,807',
+    ],
+  ])('whole number up to 2^63-1, %s: %j then %j shows %j', (_, previous, typed, expected) => {
+    expect(composeFilters(digitsOnly, wholeNumberUpTo(int64Max))(typed, previous)).toBe(expected);
   });
 
   it('composes from left to right and ungroups', () => {

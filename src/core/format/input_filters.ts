@@ -1,11 +1,12 @@
-// Input filters: each takes the text as typed or pasted and gives what the field keeps.
-// The fields put the caret at the end after a filter changed the text.
+// Input filters: each takes the text as typed or pasted (and the text the field held before the
+// edit) and gives what the field keeps; giving `previous` back refuses the edit. The fields put
+// the caret at the end after a filter changed the text.
 
-export type InputFilter = (text: string) => string;
+export type InputFilter = (text: string, previous?: string) => string;
 
 /** Applies the filters from left to right. */
 export function composeFilters(...filters: InputFilter[]): InputFilter {
-  return (text) => filters.reduce((current, filter) => filter(current), text);
+  return (text, previous) => filters.reduce((current, filter) => filter(current, previous), text);
 }
 
 export function digitsOnly(text: string): string {
@@ -45,6 +46,22 @@ export function groupThousands(digits: string): string {
   const groups = [plain.slice(0, head)];
   for (let i = head; i < plain.length; i += 3) groups.push(plain.slice(i, i + 3));
   return plain === '' ? '' : groups.join(',');
+}
+
+/** The largest signed 64-bit integer. */
+export const int64Max = 2n ** 63n - 1n;
+
+/**
+ * A whole number grouped in thousands, exact at any length: leading zeros dropped ("007" gives
+ * "7"), and an edit that would pass `max` refused (the field keeps what it had).
+ */
+export function wholeNumberUpTo(max: bigint): InputFilter {
+  return (text, previous = '') => {
+    const digits = digitsOnly(text);
+    if (digits === '') return '';
+    const value = BigInt(digits);
+    return value > max ? previous : groupThousands(value.toString());
+  };
 }
 
 /** The digits of a grouped number ("12,500" gives "12500"). */

@@ -17,6 +17,11 @@ export function readText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** The text form of a value, or null when it is absent or JSON null. */
+export function readOptionalText(value: unknown): string | null {
+  return value === null || value === undefined ? null : readText(value);
+}
+
 const integerPattern = /^[+-]?\d+$/;
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

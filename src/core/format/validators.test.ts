@@ -1,4 +1,13 @@
-import { email, exactDigits, matches, minLength, onlyIf, required, rules } from './validators';
+import {
+  digitCount,
+  email,
+  exactDigits,
+  matches,
+  minLength,
+  onlyIf,
+  required,
+  rules,
+} from './validators';
 
 describe('validators', () => {
   const name = rules(required('Escribe tu nombre'), minLength(5, 'Escribe un nombre válido'));
@@ -15,6 +24,9 @@ describe('validators', () => {
     [curp, 'GODE900115HDFRRN09X', 'La CURP no tiene un formato válido'],
     [exactDigits(10, 'Debe contener 10 dígitos'), '551234567', 'Debe contener 10 dígitos'],
     [exactDigits(10, 'Debe contener 10 dígitos'), '5512345678', true],
+    [digitCount(16, 'Faltan dígitos'), '', 'Faltan dígitos'],
+    [digitCount(16, 'Faltan dígitos'), '4152 3134 5678 901', 'Faltan dígitos'],
+    [digitCount(16, 'Faltan dígitos'), '4152 3134 5678 9012', true],
     [email('Escribe un correo válido'), '', true],
     [email('Escribe un correo válido'), 'ana@correo', 'Escribe un correo válido'],
     [email('Escribe un correo válido'), 'ana@@correo.mx', 'Escribe un correo válido'],

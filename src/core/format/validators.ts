@@ -45,6 +45,11 @@ export function exactDigits(count: number, message: string): Validator {
   return matches(new RegExp(`\\d{${count}}`), message);
 }
 
+/** The text's digits, whatever else it holds, number exactly `count` (an empty text fails). */
+export function digitCount(count: number, message: string): Validator {
+  return (value) => (value.replace(/[^0-9]/g, '').length === count ? true : message);
+}
+
 /** Something, "@", something, ".", something, with no "@" or blanks in the parts. */
 export function email(message: string): Validator {
   return matches(/[^@\s]+@[^@\s]+\.[^@\s]+/, message);

@@ -3,6 +3,10 @@ import { appPort } from './app/app_port';
 import { browserApp } from './app/browser_app';
 import { browserClipboard } from './clipboard/browser_clipboard';
 import { clipboardPort } from './clipboard/clipboard_port';
+import { createBrowserImagePicker } from './image_picker/browser_image_picker';
+import { imagePickerPort } from './image_picker/image_picker_port';
+import { browserLinks } from './links/browser_links';
+import { linksPort } from './links/links_port';
 import { createBrowserPhoneVerification } from './phone_verification/browser_phone_verification';
 import { phoneVerificationPort } from './phone_verification/phone_verification_port';
 import { BrowserLocalNotifications } from './local_notifications/browser_local_notifications';
@@ -22,6 +26,8 @@ export async function selectPlatformAdapters(): Promise<void> {
       { capacitorLocalNotifications },
       { capacitorClipboard },
       { createCapacitorPhoneVerification },
+      { capacitorImagePicker },
+      { capacitorLinks },
     ] = await Promise.all([
       import('./app/capacitor_app'),
       import('./secure_storage/capacitor_secure_storage'),
@@ -29,10 +35,14 @@ export async function selectPlatformAdapters(): Promise<void> {
       import('./local_notifications/capacitor_local_notifications'),
       import('./clipboard/capacitor_clipboard'),
       import('./phone_verification/capacitor_phone_verification'),
+      import('./image_picker/capacitor_image_picker'),
+      import('./links/capacitor_links'),
     ]);
     pushPort.install(new CapacitorPush());
     localNotificationsPort.install(capacitorLocalNotifications);
     clipboardPort.install(capacitorClipboard);
+    imagePickerPort.install(capacitorImagePicker);
+    linksPort.install(capacitorLinks);
     appPort.install(await createCapacitorApp());
     secureStoragePort.install(await createCapacitorSecureStorage());
     phoneVerificationPort.install(await createCapacitorPhoneVerification());
@@ -42,6 +52,8 @@ export async function selectPlatformAdapters(): Promise<void> {
     pushPort.install(new BrowserPush());
     localNotificationsPort.install(new BrowserLocalNotifications());
     clipboardPort.install(browserClipboard);
+    imagePickerPort.install(createBrowserImagePicker());
+    linksPort.install(browserLinks);
     phoneVerificationPort.install(createBrowserPhoneVerification());
   }
 }

@@ -1,7 +1,12 @@
 import { IonButton, IonIcon, IonTextarea } from '@ionic/react';
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-export interface ConfirmDialogOptions {
+interface DialogBehaviour {
+  /** False: a tap outside does not close the dialog (the back button still does). */
+  dismissible?: boolean;
+}
+
+export interface ConfirmDialogOptions extends DialogBehaviour {
   title: string;
   /** An icon before the title, in the error colour when the dialog is destructive. */
   titleIcon?: string;
@@ -14,9 +19,11 @@ export interface ConfirmDialogOptions {
   destructive?: boolean;
   /** Draws the confirm button filled with white text: in the ink colour, or the error colour. */
   confirmFilled?: boolean;
+  /** A class of the dialog's own, for a screen that paints its buttons. */
+  className?: string;
 }
 
-export interface ReasonDialogOptions {
+export interface ReasonDialogOptions extends DialogBehaviour {
   title: string;
   message?: ReactNode;
   label?: string;
@@ -35,6 +42,15 @@ export interface ReasonDialogOptions {
   buttonsFilled?: boolean;
 }
 
+export interface ContentDialogOptions extends DialogBehaviour {
+  /** The dialog's name for assistive technology. */
+  label: string;
+  /** A class of the dialog's own, for a screen's own look. */
+  className?: string;
+  /** What the dialog shows; `close` ends it. */
+  content: (close: () => void) => ReactNode;
+}
+
 type OpenDialog =
   | { id: number; kind: 'confirm'; options: ConfirmDialogOptions; resolve: (v: boolean) => void }
   | {
@@ -42,7 +58,8 @@ type OpenDialog =
       kind: 'reason';
       options: ReasonDialogOptions;
       resolve: (v: string | null) => void;
-    };
+    }
+  | { id: number; kind: 'content'; options: ContentDialogOptions; resolve: () => void };
 
 let dialogs: OpenDialog[] = [];
 let nextId = 1;
@@ -73,6 +90,26 @@ export function showReasonDialog(options: ReasonDialogOptions): Promise<string |
   });
 }
 
+/** A dialog of the screen's own content: resolves when it closes. */
+export function showContentDialog(options: ContentDialogOptions): Promise<void> {
+  return new Promise((resolve) => {
+    dialogs = [...dialogs, { id: nextId++, kind: 'content', options, resolve }];
+    emit();
+  });
+}
+
+/** Closes every dialog as a tap outside would, or with no answer (tests start clean with it). */
+export function clearDialogs(): void {
+  const open = dialogs;
+  dialogs = [];
+  emit();
+  for (const dialog of open) {
+    if (dialog.kind === 'confirm') dialog.resolve(false);
+    else if (dialog.kind === 'reason') dialog.resolve(null);
+    else dialog.resolve();
+  }
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -84,27 +121,43 @@ export function DialogHost() {
   const open = useSyncExternalStore(subscribe, snapshot, snapshot);
   return (
     <>
-      {open.map((dialog) =>
-        dialog.kind === 'confirm' ? (
-          <ConfirmDialog
-            key={dialog.id}
-            options={dialog.options}
-            onClose={(value) => {
-              close(dialog.id);
-              dialog.resolve(value);
-            }}
-          />
-        ) : (
-          <ReasonDialog
-            key={dialog.id}
-            options={dialog.options}
-            onClose={(value) => {
-              close(dialog.id);
-              dialog.resolve(value);
-            }}
-          />
-        ),
-      )}
+      {open.map((dialog) => {
+        switch (dialog.kind) {
+          case 'confirm':
+            return (
+              <ConfirmDialog
+                key={dialog.id}
+                options={dialog.options}
+                onClose={(value) => {
+                  close(dialog.id);
+                  dialog.resolve(value);
+                }}
+              />
+            );
+          case 'reason':
+            return (
+              <ReasonDialog
+                key={dialog.id}
+                options={dialog.options}
+                onClose={(value) => {
+                  close(dialog.id);
+                  dialog.resolve(value);
+                }}
+              />
+            );
+          case 'content':
+            return (
+              <ContentDialog
+                key={dialog.id}
+                options={dialog.options}
+                onClose={() => {
+                  close(dialog.id);
+                  dialog.resolve();
+                }}
+              />
+            );
+        }
+      })}
     </>
   );
 }
@@ -122,42 +175,68 @@ function useBackButtonCloses(onBack: () => void) {
   }, [onBack]);
 }
 
-interface FrameProps {
-  title: string;
+interface FrameProps extends DialogBehaviour {
+  /** The heading; without it, `label` names the dialog. */
+  title?: string;
+  /** An icon before the heading, in the error colour when `destructive`. */
   titleIcon?: string;
   destructive?: boolean;
+  label?: string;
   message?: ReactNode;
+  className?: string;
   onDismiss: () => void;
   children: ReactNode;
 }
 
-function DialogFrame({ title, titleIcon, destructive, message, onDismiss, children }: FrameProps) {
+function DialogFrame({
+  title,
+  titleIcon,
+  destructive,
+  label,
+  message,
+  dismissible = true,
+  className,
+  onDismiss,
+  children,
+}: FrameProps) {
   const titleId = useId();
   useBackButtonCloses(onDismiss);
   return (
     <div className="vorelo-dialog-layer">
-      <button
-        type="button"
-        className="vorelo-dialog-barrier"
-        aria-label="Cerrar"
-        tabIndex={-1}
-        onClick={onDismiss}
-      />
-      <div className="vorelo-dialog" role="dialog" aria-modal="true" aria-labelledby={titleId}>
-        <h2
-          id={titleId}
-          className={`text-title-large${titleIcon ? ' vorelo-dialog-title-with-icon' : ''}`}
-        >
-          {titleIcon && (
-            <IonIcon
-              className="vorelo-dialog-title-icon"
-              color={destructive ? 'danger' : undefined}
-              icon={titleIcon}
-              aria-hidden="true"
-            />
-          )}
-          {title}
-        </h2>
+      {dismissible ? (
+        <button
+          type="button"
+          className="vorelo-dialog-barrier"
+          aria-label="Cerrar"
+          tabIndex={-1}
+          onClick={onDismiss}
+        />
+      ) : (
+        <div className="vorelo-dialog-barrier" aria-hidden="true" />
+      )}
+      <div
+        className={`vorelo-dialog ${className ?? ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title !== undefined ? titleId : undefined}
+        aria-label={title === undefined ? label : undefined}
+      >
+        {title !== undefined && (
+          <h2
+            id={titleId}
+            className={`text-title-large${titleIcon ? ' vorelo-dialog-title-with-icon' : ''}`}
+          >
+            {titleIcon && (
+              <IonIcon
+                className="vorelo-dialog-title-icon"
+                color={destructive ? 'danger' : undefined}
+                icon={titleIcon}
+                aria-hidden="true"
+              />
+            )}
+            {title}
+          </h2>
+        )}
         {message !== undefined && (
           <div className="vorelo-dialog-message text-body-medium">{message}</div>
         )}
@@ -180,6 +259,8 @@ function ConfirmDialog({
       titleIcon={options.titleIcon}
       destructive={options.destructive}
       message={options.message}
+      dismissible={options.dismissible}
+      className={options.className}
       onDismiss={() => onClose(false)}
     >
       <div className="vorelo-dialog-actions">
@@ -223,7 +304,12 @@ function ReasonDialog({
     if (problem === null) onClose(text);
   };
   return (
-    <DialogFrame title={options.title} message={options.message} onDismiss={() => onClose(null)}>
+    <DialogFrame
+      title={options.title}
+      message={options.message}
+      dismissible={options.dismissible}
+      onDismiss={() => onClose(null)}
+    >
       <IonTextarea
         className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}`}
         fill="outline"
@@ -254,6 +340,25 @@ function ReasonDialog({
           {options.confirmText}
         </IonButton>
       </div>
+    </DialogFrame>
+  );
+}
+
+function ContentDialog({
+  options,
+  onClose,
+}: {
+  options: ContentDialogOptions;
+  onClose: () => void;
+}) {
+  return (
+    <DialogFrame
+      label={options.label}
+      dismissible={options.dismissible}
+      className={options.className}
+      onDismiss={onClose}
+    >
+      {options.content(onClose)}
     </DialogFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost, showConfirmDialog, showReasonDialog } from './dialogs';
+import { DialogHost, showConfirmDialog, showContentDialog, showReasonDialog } from './dialogs';
 import { clearSnackBars, registerSnackBarAnchor, showSnackBar } from './snack_bar';
 
 type Toast = HTMLElement & { message: string; duration: number; positionAnchor?: HTMLElement };
@@ -121,5 +121,44 @@ describe('dialogs', () => {
     });
     await userEvent.click(await screen.findByText('Cancelar'));
     await expect(answer).resolves.toBeNull();
+  });
+
+  it('a dialog that is not dismissible stays on a tap outside and closes on back', async () => {
+    render(<DialogHost />);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = showConfirmDialog({ title: '¿Seguro?', confirmText: 'Sí', dismissible: false });
+    });
+    await screen.findByRole('dialog', { name: '¿Seguro?' });
+    expect(screen.queryByRole('button', { name: 'Cerrar' })).not.toBeInTheDocument();
+    await userEvent.click(document.querySelector('.vorelo-dialog-barrier')!);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_: number, handler: () => void) => handler() },
+        }),
+      );
+    });
+    await expect(answer).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('a dialog of its own content closes through the close it is given', async () => {
+    render(<DialogHost />);
+    let closed = false;
+    act(() => {
+      void showContentDialog({
+        label: 'Aviso',
+        dismissible: false,
+        content: (close) => <button onClick={close}>Entendido</button>,
+      }).then(() => (closed = true));
+    });
+    expect(await screen.findByRole('dialog', { name: 'Aviso' })).toBeInTheDocument();
+    await userEvent.click(document.querySelector('.vorelo-dialog-barrier')!);
+    expect(closed).toBe(false);
+    await userEvent.click(screen.getByText('Entendido'));
+    await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

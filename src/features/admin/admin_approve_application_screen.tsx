@@ -184,7 +184,7 @@ export function AdminApproveApplicationScreen({
                 decimals={Infinity}
                 filter={thousandsSeparatorInputFormatter}
                 validate={approvalRules.amount}
-                leading={leadingIcon(walletOutline)}
+                icon={leadingIcon(walletOutline)}
                 className="admin-approve-input"
               />
             </FieldLabel>

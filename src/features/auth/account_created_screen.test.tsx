@@ -50,6 +50,10 @@ describe('AccountCreatedScreen', () => {
     vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
     vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
     vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+    vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
+    vi.spyOn(ApiService, 'getLoanDetail').mockResolvedValue({
+      loan: { id: 42, status: 'awaiting_client', approved_amount: '5000' },
+    });
     registerAppNotificationScreens();
     endNotificationSession();
     // Tapped during registration: kept, since no session is open yet.
@@ -60,7 +64,7 @@ describe('AccountCreatedScreen', () => {
       await screen.findByRole('heading', { level: 1, name: 'Lucía Ríos' }),
     ).toBeInTheDocument();
     expect(screen.queryByText('¡Tu cuenta está lista!')).toBeNull();
-    expect(await screen.findByText('Crédito #42')).toBeInTheDocument();
+    expect(await screen.findByText('$5,000.00')).toBeInTheDocument();
     expect(notificationNavigatorKey.current?.depth()).toBe(2);
     // A message tapped on the home opens at once.
     act(() => handleNotificationData({ type: 'loan_activated', loan_id: '7' }));

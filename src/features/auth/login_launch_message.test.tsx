@@ -18,6 +18,9 @@ const server = setupServer(
     HttpResponse.json({ token: 'tok', user: { role: 'client' }, client: { id: 1 } }),
   ),
   http.post(`${apiBaseUrl}/logout`, () => HttpResponse.json({})),
+  http.get(`${apiBaseUrl}/loans/42`, () =>
+    HttpResponse.json({ loan: { id: 42, status: 'awaiting_client', approved_amount: '5000' } }),
+  ),
   // The borrower home's loads.
   http.get(`${apiBaseUrl}/*`, () =>
     HttpResponse.json({ user: { role: 'client' }, client: { full_name: 'Ana' } }),
@@ -50,16 +53,16 @@ it('opens the launch message over the borrower home after the sign-in, and only 
   );
 
   await signIn();
-  expect(await screen.findByText('Crédito #42')).toBeInTheDocument();
+  expect(await screen.findByText('$5,000.00')).toBeInTheDocument();
   expect(notificationNavigatorKey.current?.depth()).toBe(2);
 
   act(() => notificationNavigatorKey.current?.pop());
-  await waitFor(() => expect(screen.queryByText('Crédito #42')).not.toBeInTheDocument());
+  await waitFor(() => expect(screen.queryByText('$5,000.00')).not.toBeInTheDocument());
   await userEvent.click(await screen.findByRole('button', { name: 'Cerrar sesión' }));
   await userEvent.click(await screen.findByText('Cerrar sesión', { selector: 'ion-button' }));
   await signIn();
   // Past the frame after which a kept message would open.
   await act(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 50))));
   expect(notificationNavigatorKey.current?.depth()).toBe(1);
-  expect(screen.queryByText('Crédito #42')).not.toBeInTheDocument();
+  expect(screen.queryByText('$5,000.00')).not.toBeInTheDocument();
 });

@@ -44,6 +44,8 @@ beforeEach(() => {
   vi.spyOn(ApiService, 'getLoanApplications').mockResolvedValue({});
   vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
   vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
+  vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
+  vi.spyOn(ApiService, 'getLoans').mockResolvedValue({});
 });
 afterEach(() => {
   server.resetHandlers();
@@ -175,7 +177,8 @@ describe('a successful sign-in', () => {
       'take',
       'handle {"type":"proposal_ready","loan_id":"42"} over the home: true',
     ]);
-    expect(storage.calls.slice(2)).toEqual([
+    // What the sign-in writes, in order; the home's own loads only read the token.
+    expect(storage.calls.slice(2).filter((call) => !call.startsWith('get'))).toEqual([
       'saveToken',
       'saveRememberedUsername',
       'saveRememberedPassword',

@@ -10,14 +10,14 @@ import { TextField, type TextFieldProps } from './text_field';
 export function MoneyField<T extends FieldValues>({
   decimals = 0,
   filter,
-  leading,
+  icon,
   ...props
 }: Omit<TextFieldProps<T>, 'filter' | 'type' | 'inputMode' | 'start'> & {
   decimals?: number;
   /** A filter of the screen's own in place of the grouping. */
   filter?: InputFilter;
-  /** An icon before the "$". */
-  leading?: ReactNode;
+  /** An icon (or a tile of one) before the "$". */
+  icon?: ReactNode;
 }) {
   const grouping = filter ?? (decimals > 0 ? groupedDecimal(decimals) : groupThousands);
   return (
@@ -28,7 +28,7 @@ export function MoneyField<T extends FieldValues>({
       filter={grouping}
       start={
         <>
-          {leading}
+          {icon}
           <span className="vorelo-money-prefix">$</span>
         </>
       }

@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import type { InputFilter } from '../../format/input_filters';
 import type { Validator } from '../../format/validators';
@@ -15,10 +15,19 @@ export interface TextFieldProps<T extends FieldValues> {
   helper?: string;
   placeholder?: string;
   filter?: InputFilter;
+  /** Puts the caret at the end after every edit, also where the filter kept the text as typed. */
+  caretAtEnd?: boolean;
   type?: 'text' | 'password' | 'tel' | 'email';
   inputMode?: 'text' | 'numeric' | 'decimal' | 'tel' | 'email';
   autocapitalize?: 'off' | 'words' | 'characters' | 'sentences';
   autocomplete?: AutocompleteTypes;
+  /** The native input's name; Ionic makes one up when none is given. */
+  inputName?: string;
+  /**
+   * A value that the browser and password managers must neither offer nor keep (a card number):
+   * autocomplete off and the managers' own opt-out marks on the native input.
+   */
+  sensitive?: boolean;
   readonly?: boolean;
   disabled?: boolean;
   /** A tap on the field (a read-only field that opens a picker). */
@@ -29,9 +38,21 @@ export interface TextFieldProps<T extends FieldValues> {
   end?: ReactNode;
   /** A multi-line field with this many rows. */
   rows?: number;
+  /** A multi-line field grows with its text (the default) or keeps its rows and scrolls. */
+  autoGrow?: boolean;
   /** Shows "n / max" under a multi-line field. */
   counterMax?: number;
   className?: string;
+}
+
+// The attributes by which the common password managers leave a field alone.
+const passwordManagerOptOut = ['data-lpignore', 'data-1p-ignore', 'data-bwignore'];
+
+/** Marks the native input of a sensitive field once Ionic has made it. */
+function markSensitive(host: HTMLIonInputElement): void {
+  void host.getInputElement().then((input) => {
+    for (const name of passwordManagerOptOut) input.setAttribute(name, 'true');
+  });
 }
 
 /** Puts the caret after the text (once a filter rewrote it). */
@@ -89,26 +110,33 @@ export function TextInput({
   helper,
   placeholder,
   filter,
+  caretAtEnd = false,
   type = 'text',
   inputMode,
   autocapitalize = 'off',
   autocomplete = 'off',
+  inputName,
+  sensitive = false,
   readonly = false,
   disabled = false,
   onClick,
   start,
   end,
   rows,
+  autoGrow = true,
   counterMax,
   className,
 }: TextInputProps) {
   const classes = `vorelo-input${error ? ' ion-invalid ion-touched' : ''} ${className ?? ''}`;
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const host = box.current?.querySelector('ion-input');
+    if (host && sensitive) markSensitive(host);
+  }, [sensitive]);
   const onInput = (host: HTMLIonInputElement | HTMLIonTextareaElement, raw: string) => {
-    const next = filter ? filter(raw) : raw;
-    if (next !== raw) {
-      host.value = next;
-      caretToEnd(host);
-    }
+    const next = filter ? filter(raw, value) : raw;
+    if (next !== raw) host.value = next;
+    if (next !== raw || caretAtEnd) caretToEnd(host);
     onChange(next);
   };
 
@@ -124,7 +152,7 @@ export function TextInput({
           placeholder={placeholder}
           value={value}
           rows={rows}
-          autoGrow
+          autoGrow={autoGrow}
           readonly={readonly}
           disabled={disabled}
           autocapitalize={autocapitalize}
@@ -137,12 +165,13 @@ export function TextInput({
           onIonBlur={onBlur}
         >
           {start && <span slot="start">{start}</span>}
+          {end && <span slot="end">{end}</span>}
         </IonTextarea>
       </div>
     );
   }
   return (
-    <div className="vorelo-field">
+    <div className="vorelo-field" ref={box}>
       <IonInput
         ref={inputRef}
         fill="outline"
@@ -154,7 +183,9 @@ export function TextInput({
         type={type}
         inputmode={inputMode}
         autocapitalize={autocapitalize}
-        autocomplete={autocomplete}
+        autocomplete={sensitive ? 'off' : autocomplete}
+        name={inputName}
+        data-form-type={sensitive ? 'other' : undefined}
         autocorrect={false}
         spellcheck={false}
         readonly={readonly}

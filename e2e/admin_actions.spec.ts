@@ -93,7 +93,7 @@ test('a staff member reviews a new application and approves it; its borrower the
   await expect(approval.summary).toContainText('6 pagos de $1,406.25.');
   const firstPayment = await approval
     .field('Fecha del primer pago')
-    .evaluate((field) => (field as HTMLIonInputElement).value as string);
+    .evaluate((field) => (field as unknown as { value: string }).value);
   await approval.root
     .getByText('Resultado financiero', { exact: true })
     .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));

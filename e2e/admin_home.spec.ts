@@ -125,7 +125,7 @@ test('a staff member sees the seeded figures, opens each section and signs out',
   await expect(barItem(page, 'Cobranza').locator('.admin-nav-badge')).toHaveText(String(overdue));
   await expect(tile(page, 'Solicitudes').locator('.admin-quick-badge')).toHaveText(pending);
   await expect(page.locator('.admin-bell-dot')).toBeVisible();
-  await expect(page.locator('.admin-entrance.is-visible')).toHaveCount(10);
+  await expect(page.locator('.admin-dashboard .admin-entrance.is-visible')).toHaveCount(10);
   await snapshot(page, 'admin-dashboard');
 
   // Through the bar: the requests list stays as it was, clients and collections load again.
@@ -192,7 +192,7 @@ test('a failed reload shows the error view and keeps the badges', async ({ page,
   const { summary } = await seededDashboard(page, backend);
   {
     await signInAsStaff(page);
-    await expect(page.locator('.admin-entrance.is-visible')).toHaveCount(10);
+    await expect(page.locator('.admin-dashboard .admin-entrance.is-visible')).toHaveCount(10);
 
     await page.route('**/api/admin/dashboard', (route) => route.abort('connectionrefused'));
     await page.getByRole('button', { name: 'Actualizar', exact: true }).click();

@@ -117,7 +117,8 @@ test.describe('after a borrower signed in', () => {
     });
     await signIn.signIn(borrower.username, borrower.password);
     const loan = await activeLoanScreen(page).expectShown();
-    await expect(loan.root.getByText('Crédito #5')).toBeVisible();
+    // Loan 5 is not Ana's: the screen opens and tells so.
+    await expect(loan.root.getByText('No se encontró el préstamo.')).toBeVisible();
     await expect(topPage(page)).toHaveCount(1);
   });
 });

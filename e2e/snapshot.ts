@@ -19,15 +19,24 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+export interface SnapshotOptions {
+  /**
+   * 'disabled' (the default) shows animations at their end; 'allow' leaves them as they stand,
+   * for a bottom sheet, which holds its place through a paused animation that 'disabled'
+   * would undo.
+   */
+  animations?: 'disabled' | 'allow';
+}
+
 /**
  * Saves the view as it stands at each phone size, as e2e/screenshots/<name>-<width>.png (or
  * <name>-<width>x<height>.png for other sizes), then gives the page its own size back.
- * Animations are shown at their end.
  */
 export async function snapshot(
   page: Page,
   name: string,
   sizes: readonly { width: number; height: number }[] = phoneSizes,
+  options: SnapshotOptions = {},
 ): Promise<void> {
   const own = page.viewportSize();
   for (const size of sizes) {
@@ -37,7 +46,7 @@ export async function snapshot(
     await settled(page);
     await page.screenshot({
       path: `e2e/screenshots/${name}-${suffix}.png`,
-      animations: 'disabled',
+      animations: options.animations ?? 'disabled',
     });
   }
   if (own) {

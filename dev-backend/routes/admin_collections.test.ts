@@ -88,7 +88,7 @@ describe('collections', () => {
     expect(summary).toMatchObject({ total_overdue: '1200.00', clients_with_overdue: 1 });
   });
 
-  it('registers the interest of an instalment', async () => {
+  it('registers the interest of an instalment: the borrower’s schedule and balance follow', async () => {
     const lucia = await collectionOf('Lucía Vargas Soto');
     const answer = await call(
       'POST',
@@ -101,6 +101,64 @@ describe('collections', () => {
     expect(answer.json.payment.transactions[0]).toMatchObject({
       payment_type: 'interest',
       payment_date: addDays(today(), -1),
+    });
+    expect(answer.json.loan.pending_balance).toBe((Number(lucia.pending_balance) - 300).toFixed(2));
+    const borrower = await signIn('lucia.al.corriente');
+    const detail = await get(`/loans/${lucia.loan_id}`, borrower);
+    const instalment = detail.json.loan.payments.find(
+      (p: { id: number }) => p.id === lucia.next_payment.id,
+    );
+    expect(instalment).toMatchObject({
+      status: 'interest_paid',
+      interest_paid: '300.00',
+      transactions: [{ payment_type: 'interest', amount: '300.00' }],
+    });
+    // The instalment's capital is still to be collected.
+    expect((await collectionOf('Lucía Vargas Soto')).next_payment.id).toBe(lucia.next_payment.id);
+    const twice = await call(
+      'POST',
+      `/admin/payments/${lucia.next_payment.id}/register`,
+      admin,
+      registration('300.0', 'interest'),
+    );
+    expect(twice).toMatchObject({
+      status: 422,
+      json: { message: 'Este periodo no tiene un interés válido para registrar.' },
+    });
+  });
+
+  it('takes the interest and a capital payment on a single-payment loan, and moves the rest to a new period', async () => {
+    const nora = await collectionOf('Nora Guzmán Paredes');
+    expect(nora.next_payment).toMatchObject({ amount_due: '4400.00', interest_due: '400.00' });
+    const answer = await call(
+      'POST',
+      `/admin/payments/${nora.next_payment.id}/register`,
+      admin,
+      registration('1000.0', 'capital'),
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.json.payment).toMatchObject({
+      status: 'partial',
+      amount_paid: '1400.00',
+      amount_due: '4700.00',
+      interest_due: '300.00',
+      interest_paid: '0.00',
+      remaining_amount: '3300.00',
+    });
+    expect(
+      answer.json.payment.transactions.map((t: { payment_type: string; amount: string }) => [
+        t.payment_type,
+        t.amount,
+      ]),
+    ).toEqual([
+      ['interest', '400.00'],
+      ['capital', '1000.00'],
+    ]);
+    expect(answer.json.loan).toMatchObject({ status: 'active', pending_balance: '3300.00' });
+    const detail = await get(`/loans/${nora.loan_id}`, await signIn('nora.desembolsada'));
+    expect(detail.json.loan.payments[0]).toMatchObject({
+      status: 'partial',
+      amount_due: '4700.00',
     });
   });
 

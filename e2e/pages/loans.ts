@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { HeadedScreen, TitledScreen } from './screen';
+import { HeadedScreen, Screen, TitledScreen } from './screen';
 
 /** The borrower's loans list: the loan that needs attention, the latest application, the history. */
 export class LoansScreen extends HeadedScreen {
@@ -90,9 +90,54 @@ export class DisbursementAccountScreen extends TitledScreen {
 
 export const loansScreen = (page: Page) => new LoansScreen(page);
 
+export const activeLoanScreen = (page: Page) => new ActiveLoanScreen(page);
+
 export const loanProposalScreen = (page: Page) => new LoanProposalScreen(page);
 
 export const disbursementAccountScreen = (page: Page) => new DisbursementAccountScreen(page);
 
-export const activeLoanScreen = (page: Page) =>
-  new TitledScreen(page, 'active-loan', 'Mi préstamo');
+/** One loan with its summary, progress and plan of payments; or why it could not load. */
+export class ActiveLoanScreen extends Screen {
+  readonly name = 'active-loan';
+
+  /** The page's heading, or the top bar of its failed load. */
+  protected landmark(within: Page | Locator): Locator {
+    return within
+      .getByRole('heading', { name: 'Mi préstamo', exact: true })
+      .or(within.locator('ion-title').getByText('Mi préstamo', { exact: true }));
+  }
+
+  get hero(): Locator {
+    return this.root.locator('.active-loan-hero');
+  }
+
+  /** The cards of the plan, in its order. */
+  get payments(): Locator {
+    return this.root.locator('.active-loan-payment');
+  }
+
+  /** Each payment's title, date, amount, status and partial line, as text. */
+  async plan(): Promise<string[][]> {
+    return this.payments.evaluateAll((cards) =>
+      cards.map((card) =>
+        [
+          '.active-loan-payment-title',
+          '.active-loan-date',
+          '.active-loan-payment-amount',
+          '.active-loan-chip',
+          '.active-loan-partial',
+        ].map((part) => card.querySelector(part)?.textContent ?? ''),
+      ),
+    );
+  }
+
+  /** The back button of the top bar, or of the failed load's app bar. */
+  async back(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Volver' }).first().click();
+  }
+
+  /** Scrolls the page until the element is in view. */
+  async scrollTo(target: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded();
+  }
+}

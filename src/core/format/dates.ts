@@ -145,3 +145,12 @@ export function addMonthsClamped(parts: DateParts, count: number): DateParts {
   const lastDay = new Date(year, month, 0).getDate();
   return { ...parts, year, month, day: Math.min(parts.day, lastDay) };
 }
+
+/**
+ * Day, month abbreviation and year of a backend date or date-time, in local time; "Sin fecha"
+ * when it is not one.
+ */
+export function monthDateText(value: unknown, options: MonthTextOptions = {}): string {
+  const parts = readDateParts(value, 'toLocal');
+  return parts ? formatDateWithMonth(parts, options) : 'Sin fecha';
+}

@@ -2,6 +2,7 @@ import {
   formatDateSlashes,
   formatDateWithMonth,
   formatIsoDate,
+  monthDateText,
   slashDateText,
   readDateParts,
   toLocalDate,
@@ -219,6 +220,20 @@ describe('dates', () => {
     [{ padDay: true, upperCase: true }, '05 ENE 2026'],
   ])('formats with the month abbreviation (%j)', (options, expected) => {
     expect(formatDateWithMonth(readDateParts('2026-01-05')!, options)).toBe(expected);
+  });
+
+  it.each([
+    ['2026-01-05', '05 ENE 2026'],
+    ['2026-12-31', '31 DIC 2026'],
+    // 02:00 UTC is the evening before in Mexico City.
+    ['2026-08-01T02:00:00Z', '31 JUL 2026'],
+    ['2026-08-01T02:00:00', '01 AGO 2026'],
+    ['', 'Sin fecha'],
+    [null, 'Sin fecha'],
+    ['2026-02-30', 'Sin fecha'],
+    ['5 ene 2026', 'Sin fecha'],
+  ])('writes %j with the month in capitals as %j', (value, expected) => {
+    expect(monthDateText(value, { padDay: true, upperCase: true })).toBe(expected);
   });
 
   it('formats with slashes and as the backend takes dates', () => {

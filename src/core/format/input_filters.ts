@@ -70,29 +70,29 @@ export function ungroup(text: string): string {
 }
 
 export interface GroupedDecimalOptions {
-  /** A "0" before a leading point (".5" gives "0.5"); on by default. */
-  zeroBeforePoint?: boolean;
-  /** What follows a second point: its digits join the decimals (by default), or it is dropped. */
-  afterSecondPoint?: 'join' | 'drop';
+  /**
+   * What a second point does: the digits after it join the decimals ('join', the default), or
+   * it and everything after it are dropped ('drop': "12.3.4" gives "12.3").
+   */
+  secondPoint?: 'join' | 'drop';
+  /** A point with no digit before it stays bare (".5") instead of taking a zero ("0.5"). */
+  bareLeadingPoint?: boolean;
 }
 
 /**
  * An amount typed with grouped whole digits and at most `decimals` digits after one point
  * ("1234.5" gives "1,234.5"); whatever else is typed is dropped. `Infinity` keeps every decimal.
  */
-export function groupedDecimal(
-  decimals: number,
-  { zeroBeforePoint = true, afterSecondPoint = 'join' }: GroupedDecimalOptions = {},
-): InputFilter {
+export function groupedDecimal(decimals: number, options: GroupedDecimalOptions = {}): InputFilter {
   return (text) => {
     const clean = text.replace(/[^0-9.]/g, '');
     const point = clean.indexOf('.');
     if (point < 0 || decimals <= 0) return groupThousands(clean);
     const whole = groupThousands(clean.slice(0, point));
     const rest = clean.slice(point + 1);
-    const decimalsTyped = afterSecondPoint === 'drop' ? rest.split('.')[0] : digitsOnly(rest);
-    const fraction = decimalsTyped.slice(0, decimals);
-    return `${whole === '' && zeroBeforePoint ? '0' : whole}.${fraction}`;
+    const decimalsTyped = options.secondPoint === 'drop' ? rest.split('.')[0] : rest;
+    const fraction = digitsOnly(decimalsTyped).slice(0, decimals);
+    return `${whole === '' && !options.bareLeadingPoint ? '0' : whole}.${fraction}`;
   };
 }
 

@@ -1,4 +1,4 @@
-import { formatDateWithMonth, readDateParts } from '../../core/format/dates';
+import { monthDateText } from '../../core/format/dates';
 import {
   isJsonMap,
   readDecimal,
@@ -124,6 +124,5 @@ export function progressShare(percentage: number): number {
 
 /** A date or date-time as "5 mar 2026" in local time, or "Sin fecha". */
 export function dashboardDateLabel(value: unknown): string {
-  const parts = readDateParts(value, 'toLocal');
-  return parts ? formatDateWithMonth(parts) : 'Sin fecha';
+  return monthDateText(value);
 }

@@ -51,7 +51,13 @@ import { AdminClientsScreen } from './admin_clients_screen';
 import { AdminCollectionsScreen } from './admin_collections_screen';
 import { AdminPaymentMethodsScreen } from './admin_payment_methods_screen';
 import { AdminRequestsScreen } from './admin_requests_screen';
-import { LivePill, StaffBackdrop, StaffIconButton, StaffWordmark } from './staff_views';
+import {
+  LivePill,
+  StaffBackdrop,
+  StaffEntrance,
+  StaffIconButton,
+  StaffWordmark,
+} from './staff_views';
 import './admin_home_screen.css';
 
 const dashboardFailure = 'No fue posible cargar el resumen administrativo.';
@@ -331,31 +337,16 @@ function DashboardBlocks({
   return (
     <>
       {blocks.map((block, index) => (
-        <Entrance key={index} visible={revealed} staggerMs={staggers[index]}>
+        <StaffEntrance
+          key={index}
+          visible={revealed}
+          durationMs={520 + staggers[index]}
+          risePx={18}
+        >
           {block}
-        </Entrance>
+        </StaffEntrance>
       ))}
     </>
-  );
-}
-
-/** Fades a block in while it rises 18 px, over 520 ms plus its stagger. */
-function Entrance({
-  visible,
-  staggerMs,
-  children,
-}: {
-  visible: boolean;
-  staggerMs: number;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className={`admin-entrance${visible ? ' is-visible' : ''}`}
-      style={{ transitionDuration: `${520 + staggerMs}ms` }}
-    >
-      {children}
-    </div>
   );
 }
 

@@ -89,8 +89,8 @@ export function firstPaymentBounds(now: Date) {
 
 /** The amount field's formatter: grouped whole digits, a point and every decimal typed. */
 export const thousandsSeparatorInputFormatter = groupedDecimal(Infinity, {
-  zeroBeforePoint: false,
-  afterSecondPoint: 'drop',
+  secondPoint: 'drop',
+  bareLeadingPoint: true,
 });
 
 /** Up to three digits, then a point and up to two. */

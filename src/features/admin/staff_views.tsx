@@ -12,7 +12,7 @@ import {
   peopleOutline,
   personOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
 import { cardIconFor, type CardIcon } from './admin_applications_model';
 import './staff_views.css';
@@ -142,6 +142,32 @@ export function ScreenEntrance({
   }, [round, durationMs]);
   return (
     <div ref={element} className="admin-detail-entrance">
+      {children}
+    </div>
+  );
+}
+
+/**
+ * A block of a staff screen's entrance: transparent until `visible`, then it fades in while it
+ * rises `risePx` into place over `durationMs`, with an ease-out curve.
+ */
+export function StaffEntrance({
+  visible,
+  durationMs,
+  risePx,
+  children,
+}: {
+  visible: boolean;
+  durationMs: number;
+  risePx: number;
+  children: ReactNode;
+}) {
+  const style = {
+    transitionDuration: `${durationMs}ms`,
+    '--admin-entrance-rise': `${risePx}px`,
+  } as CSSProperties;
+  return (
+    <div className={`admin-entrance${visible ? ' is-visible' : ''}`} style={style}>
       {children}
     </div>
   );

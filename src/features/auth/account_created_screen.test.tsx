@@ -51,9 +51,12 @@ describe('AccountCreatedScreen', () => {
     vi.spyOn(ApiService, 'getLoanEligibility').mockResolvedValue({});
     vi.spyOn(ApiService, 'getProfileStatus').mockResolvedValue({});
     vi.spyOn(ApiService, 'getProfilePhoto').mockResolvedValue(null);
-    vi.spyOn(ApiService, 'getLoanDetail').mockResolvedValue({
-      loan: { id: 42, status: 'awaiting_client', approved_amount: '5000' },
-    });
+    vi.spyOn(ApiService, 'getLoanDetail').mockImplementation(async (loanId) => ({
+      loan:
+        loanId === 42
+          ? { id: 42, status: 'awaiting_client', approved_amount: '5000' }
+          : { id: loanId, status: 'paid' },
+    }));
     registerAppNotificationScreens();
     endNotificationSession();
     // Tapped during registration: kept, since no session is open yet.
@@ -68,7 +71,7 @@ describe('AccountCreatedScreen', () => {
     expect(notificationNavigatorKey.current?.depth()).toBe(2);
     // A message tapped on the home opens at once.
     act(() => handleNotificationData({ type: 'loan_activated', loan_id: '7' }));
-    expect(await screen.findByText('Crédito #7')).toBeInTheDocument();
+    expect(await screen.findByText('PRÉSTAMO LIQUIDADO')).toBeInTheDocument();
     expect(takePendingNotification()).toBeNull();
     endNotificationSession();
   });

@@ -563,11 +563,11 @@ describe('the payments shortcut', () => {
     answers['/loans/12'] = { body: { loan: { id: 12 } } };
     requests.length = 0;
     await userEvent.click(button(/^Pagos/));
-    expect(await screen.findByText('Crédito #12')).toBeInTheDocument();
-    expect(requests).toEqual(['GET /loans']);
+    expect(await screen.findByRole('heading', { name: 'Mi préstamo' })).toBeInTheDocument();
+    expect(requests).toEqual(['GET /loans', 'GET /loans/12']);
     act(() => key.current?.pop());
-    await waitFor(() => expect(count('GET /loans/12')).toBe(1));
-    expect(requests.slice(0, 2)).toEqual(['GET /loans', 'GET /me']);
+    await waitFor(() => expect(count('GET /loans/12')).toBe(2));
+    expect(requests.slice(0, 3)).toEqual(['GET /loans', 'GET /loans/12', 'GET /me']);
   });
 
   it('opens one loan screen for a second tap while the first is under way', async () => {
@@ -578,9 +578,10 @@ describe('the payments shortcut', () => {
     requests.length = 0;
     await userEvent.click(button(/^Pagos/));
     await userEvent.click(button(/^Pagos/));
+    answers['/loans/3'] = { body: { loan: { id: 3 } } };
     loans.resolve(HttpResponse.json({ loans: [{ id: 3, status: 'active' }] }));
-    expect(await screen.findByText('Crédito #3')).toBeInTheDocument();
-    expect(requests).toEqual(['GET /loans']);
+    expect(await screen.findByRole('heading', { name: 'Mi préstamo' })).toBeInTheDocument();
+    expect(requests).toEqual(['GET /loans', 'GET /loans/3']);
     expect(key.current?.depth()).toBe(2);
   });
 

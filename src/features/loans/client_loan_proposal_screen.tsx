@@ -19,7 +19,6 @@ import { errorText } from '../../core/api/error_text';
 import { useAction } from '../../core/data/use_action';
 import { useLoad } from '../../core/data/use_load';
 import { slashDateText } from '../../core/format/dates';
-import { isJsonMap } from '../../core/format/lenient';
 import { formatMoney } from '../../core/format/money';
 import { useNavigator, useRoute } from '../../core/navigation/navigator';
 import { showConfirmDialog } from '../../core/ui/dialogs';
@@ -29,17 +28,15 @@ import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
 import { DisbursementAccountScreen } from './disbursement_account_screen';
 import { CardHeading, DarkCard, PressButton, WhiteCard } from './loan_views';
-import { frequencyLabel, readLoan, type Loan } from './loans_model';
+import { frequencyLabel, loanOfAnswer, readLoan, type Loan } from './loans_model';
 import './client_loan_proposal_screen.css';
 
 const connectionText = 'No fue posible conectar con el servidor.';
 
 /** The loan of a "/loans/{id}" answer; null when it has none. */
 async function loadProposal(loanId: number): Promise<Loan | null> {
-  const { loan } = await ApiService.getLoanDetail(loanId);
-  if (loan === undefined || loan === null) return null;
-  if (!isJsonMap(loan)) throw new Error('The loan is not an object.');
-  return readLoan(loan);
+  const loan = loanOfAnswer(await ApiService.getLoanDetail(loanId));
+  return loan && readLoan(loan);
 }
 
 /**

@@ -87,6 +87,17 @@ export function readLoan(map: JsonMap): Loan {
   };
 }
 
+/**
+ * The "loan" of a "/loans/{id}" answer: null when it is absent or null; an answer whose "loan"
+ * is something else than an object cannot be read.
+ */
+export function loanOfAnswer(answer: JsonMap): JsonMap | null {
+  const { loan } = answer;
+  if (loan === undefined || loan === null) return null;
+  if (!isJsonMap(loan)) throw new Error('The loan is not an object.');
+  return loan;
+}
+
 /** The applications of a "/loan-applications" answer; items that are not objects are skipped. */
 export function readLoanApplications(answer: JsonMap): LoanApplication[] {
   return readList(answer.loan_applications).map(readLoanApplication);

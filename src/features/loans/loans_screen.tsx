@@ -7,19 +7,17 @@ import {
   checkmark,
   checkmarkDoneCircleOutline,
   chevronForward,
-  cloudOfflineOutline,
   documentTextOutline,
   fileTrayOutline,
   hourglassOutline,
   layersOutline,
   mailUnreadOutline,
   receiptOutline,
-  refreshOutline,
   repeatOutline,
   walletOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
 import { useLoad } from '../../core/data/use_load';
@@ -28,12 +26,22 @@ import { readDecimal } from '../../core/format/lenient';
 import { formatMoney } from '../../core/format/money';
 import { useNavigator } from '../../core/navigation/navigator';
 import { easeOutCubic } from '../../core/navigation/transitions';
-import { ErrorView, LoadView, LoadingIndicator } from '../../core/ui/load_view';
+import { LoadView, LoadingIndicator } from '../../core/ui/load_view';
 import { useCountUp } from '../../core/ui/count_up';
 import { Screen } from '../../core/ui/screen';
 import { useMounted } from '../../core/ui/use_mounted';
 import { ActiveLoanScreen } from './active_loan_screen';
 import { ClientLoanProposalScreen } from './client_loan_proposal_screen';
+import {
+  CompactIndicator,
+  GlassPanel,
+  LoadFailurePanel,
+  PremiumBackdrop,
+  LoanTopBar,
+  PageTitle,
+  SectionHeader,
+  scaleIn,
+} from './loan_views';
 import {
   applicationStatus,
   frequencyLabel,
@@ -142,19 +150,11 @@ export function LoansScreen() {
         loading={<LoadingIndicator />}
         errorText={loadErrorText}
         renderError={(message) => (
-          <div className="loans-error">
-            <GlassPanel>
-              <ErrorView
-                className="loans-error-view"
-                icon={cloudOfflineOutline}
-                title="No pudimos cargar tus préstamos"
-                message={message}
-                onRetry={() => void refresh()}
-                retryLabel="Volver a intentar"
-                retryIcon={refreshOutline}
-              />
-            </GlassPanel>
-          </div>
+          <LoadFailurePanel
+            title="No pudimos cargar tus préstamos"
+            message={message}
+            onRetry={() => void refresh()}
+          />
         )}
       >
         {(data) => (
@@ -189,27 +189,11 @@ function LoansPage({
   const latest = applications[0];
   return (
     <>
-      <header className="loans-top-bar">
-        <img
-          className="loans-wordmark"
-          src="assets/images/vorelo_logo.png"
-          alt="Vorelo"
-          width={90}
-          height={36}
-        />
-        <button
-          type="button"
-          className="loans-round-button"
-          aria-label="Actualizar"
-          onClick={onRefresh}
-        >
-          <IonIcon icon={refreshOutline} aria-hidden="true" />
-        </button>
-      </header>
-      <h1 className="text-headline-large loans-title">Tus préstamos</h1>
-      <p className="text-body-medium loans-lead">
-        Consulta solicitudes, propuestas y préstamos activos desde un solo lugar.
-      </p>
+      <LoanTopBar onRefresh={onRefresh} />
+      <PageTitle
+        title="Tus préstamos"
+        lead="Consulta solicitudes, propuestas y préstamos activos desde un solo lugar."
+      />
 
       {hero && <LoanHero loan={hero} onOpen={() => onOpen(hero)} />}
       <SummaryStrip applications={applications} loans={loans} />
@@ -276,20 +260,6 @@ function LoansPage({
   );
 }
 
-/** The page's background: a pale colour with two soft glows. */
-function PremiumBackdrop() {
-  return (
-    <div className="loans-backdrop">
-      <div className="loans-glow loans-glow-dark" />
-      <div className="loans-glow loans-glow-orange" />
-    </div>
-  );
-}
-
-function GlassPanel({ className, children }: { className?: string; children: ReactNode }) {
-  return <div className={`loans-glass ${className ?? ''}`}>{children}</div>;
-}
-
 function LoanHero({ loan, onOpen }: { loan: Loan; onOpen: () => void }) {
   const info = statusInfo(loan.status);
   const running = isRunningLoan(loan.status);
@@ -298,7 +268,7 @@ function LoanHero({ loan, onOpen }: { loan: Loan; onOpen: () => void }) {
   return (
     <section
       className={`loans-hero vorelo-scale-in ${toneClass(info.tone)}`}
-      style={scale(0.94, 650)}
+      style={scaleIn(0.94, 650)}
     >
       <div className="loans-hero-circle loans-hero-circle-top" aria-hidden="true" />
       <div className="loans-hero-circle loans-hero-circle-bottom" aria-hidden="true" />
@@ -346,9 +316,6 @@ function LoanHero({ loan, onOpen }: { loan: Loan; onOpen: () => void }) {
   );
 }
 
-const scale = (from: number, ms: number) =>
-  ({ '--vorelo-scale-from': from, '--vorelo-scale-ms': `${ms}ms` }) as CSSProperties;
-
 function SummaryStrip({ applications, loans }: LoansData) {
   const counters = loanCounters(applications, loans);
   return (
@@ -375,59 +342,6 @@ function SummaryStrip({ applications, loans }: LoansData) {
   );
 }
 
-function CompactIndicator({
-  count,
-  label,
-  icon,
-  className,
-}: {
-  count: number;
-  label: string;
-  icon: string;
-  className: string;
-}) {
-  return (
-    <div className={`loans-indicator vorelo-scale-in ${className}`} style={scale(0.94, 500)}>
-      <IonIcon className="loans-indicator-icon" icon={icon} aria-hidden="true" />
-      <strong className="loans-indicator-count">{count}</strong>
-      <span className="loans-indicator-label">{label}</span>
-      <IndicatorWave />
-    </div>
-  );
-}
-
-/** The wave along a counter's bottom edge, in the counter's colour. */
-function IndicatorWave() {
-  const wave = 'M0 7.92 C18 1.2 32 11.04 52 5.76 C69 1.44 82 9.6 100 3';
-  return (
-    <svg className="loans-wave" viewBox="0 0 100 12" preserveAspectRatio="none" aria-hidden="true">
-      <path className="loans-wave-fill" d={`${wave} L100 12 L0 12 Z`} />
-      <path className="loans-wave-line" d={wave} vectorEffect="non-scaling-stroke" />
-    </svg>
-  );
-}
-
-function SectionHeader({
-  kicker,
-  title,
-  subtitle,
-}: {
-  kicker: string;
-  title: string;
-  subtitle: string;
-}) {
-  return (
-    <div className="loans-section-header">
-      <p className="loans-kicker">
-        <span className="loans-kicker-bar" aria-hidden="true" />
-        {kicker}
-      </p>
-      <h2 className="text-title-large">{title}</h2>
-      <p className="text-body-medium">{subtitle}</p>
-    </div>
-  );
-}
-
 function StatusCapsule({ label, tone }: { label: string; tone: StatusTone }) {
   return (
     <span className={`loans-capsule ${toneClass(tone)}`}>
@@ -449,7 +363,7 @@ function LatestApplication({
   const status = applicationStatus(application);
   const info = statusInfo(status);
   return (
-    <div className="vorelo-scale-in" style={scale(0.97, 550)}>
+    <div className="vorelo-scale-in" style={scaleIn(0.97, 550)}>
       <GlassPanel className={`loans-latest ${toneClass(info.tone)}`}>
         <div className="loans-latest-heading">
           <span className="loan-icon-tile loans-status-tile">

@@ -26,17 +26,20 @@ export function DatePickerDialog({
   bounds,
   texts,
   onClose,
+  className,
 }: {
   open: boolean;
   bounds: DateBounds;
   texts: DatePickerTexts;
   onClose: (date: DateParts | null) => void;
+  /** Styles of the screen's own (its accent colour). */
+  className?: string;
 }) {
   const [value, setValue] = useState(formatIsoDate(bounds.initial));
   return (
     <IonModal
       isOpen={open}
-      className="vorelo-date-picker"
+      className={className ? `vorelo-date-picker ${className}` : 'vorelo-date-picker'}
       onWillPresent={() => setValue(formatIsoDate(bounds.initial))}
       onDidDismiss={() => onClose(null)}
     >

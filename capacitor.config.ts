@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   android: {
     allowMixedContent: false,
+    // The web view's colour until the page paints: the splash's background, as the launch
+    // screen's (android/app/src/main/res/values/ic_launcher_background.xml).
+    backgroundColor: '#F1F2F6',
   },
   plugins: {
     // The transport calls the native HTTP plugin itself; fetch in the web view stays unpatched.

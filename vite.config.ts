@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { firstPaintPlugin } from './scripts/first_paint_plugin.ts';
+import { themePlugin } from './scripts/theme_plugin.ts';
 
 export const developmentApiBaseUrl = `http://127.0.0.1:${process.env.VORELO_DEV_PORT ?? 8787}/api`;
 
@@ -15,6 +17,8 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       react(),
+      themePlugin(),
+      firstPaintPlugin(),
       {
         name: 'vorelo-csp-api-origin',
         transformIndexHtml: (html: string) =>
@@ -30,6 +34,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // Every browser the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules only define elements when asked to: the ones

@@ -232,7 +232,10 @@ test.describe('measured in Chromium', () => {
   });
 
   test('the logos are drawn centred, with even margins', async ({ page }) => {
-    for (const path of ['assets/images/vorelo_logo.png', 'assets/images/vorelo_logo_splash.png']) {
+    for (const path of [
+      'assets/images/vorelo_logo.webp',
+      'assets/images/vorelo_logo_splash.webp',
+    ]) {
       const margins = await page.evaluate(async (src) => {
         const image = new Image();
         image.src = src;

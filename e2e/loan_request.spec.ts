@@ -107,5 +107,6 @@ test('a borrower whose renewal was requested elsewhere sees the request in proce
   await request.expectGone();
   await new BorrowerHomeScreen(page).expectShown();
   await expect(stackedPages(page)).toHaveCount(1);
-  expect(await sentSince(backend, mark, 'GET /me')).toHaveLength(1);
+  // The new home reads the account, and so does its dossier tab once the home has it.
+  await expect.poll(async () => (await sentSince(backend, mark, 'GET /me')).length).toBe(2);
 });

@@ -84,3 +84,36 @@ describe('the file provider', () => {
     expect(shared).toEqual([{ folder: 'cache-path', path: '.' }]);
   });
 });
+
+describe('the launch screen', () => {
+  const colors = xml('android/app/src/main/res/values/ic_launcher_background.xml');
+  const launchColor = Array.from(colors.getElementsByTagName('color'))
+    .find((element) => element.getAttribute('name') === 'vorelo_launch_background')
+    ?.textContent?.trim();
+  const styles = xml('android/app/src/main/res/values/styles.xml');
+  const item = (style: string, name: string) =>
+    Array.from(styles.getElementsByTagName('style'))
+      .find((element) => element.getAttribute('name') === style)
+      ?.querySelector(`item[name="${name}"]`)
+      ?.textContent?.trim();
+
+  it("takes the middle colour of the splash's background, as the web view does until it paints", async () => {
+    const css = readFileSync('src/features/auth/auth_background.css', 'utf8');
+    const gradient = /\.auth-background \{[^}]*background: linear-gradient\(([^;]*)\);/.exec(
+      css,
+    )?.[1];
+    const middle = gradient?.split(',')[2]?.trim();
+    expect(middle).toBe('var(--auth-tile) 45%');
+    const tile = /--auth-tile: (#[0-9a-f]{6});/i.exec(css)?.[1];
+    expect(launchColor?.toLowerCase()).toBe(tile?.toLowerCase());
+
+    expect(item('AppTheme.NoActionBarLaunch', 'windowSplashScreenBackground')).toBe(
+      '@color/vorelo_launch_background',
+    );
+    expect(item('AppTheme.NoActionBar', 'android:windowBackground')).toBe(
+      '@color/vorelo_launch_background',
+    );
+    const { default: capacitor } = await import('../capacitor.config');
+    expect(capacitor.android?.backgroundColor).toBe(launchColor);
+  });
+});

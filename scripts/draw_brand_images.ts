@@ -1,8 +1,9 @@
 // Draws the brand images (logos, launcher and notification icons) from the SVG mark below.
-// Run with `npx tsx scripts/draw_brand_images.ts`; the PNGs it writes are committed.
+// Run with `npx tsx scripts/draw_brand_images.ts`; the images it writes are committed: the app's
+// as WebP, Android's resources as PNG.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import { chromiumArgs, findChromium } from './chromium';
 
 const violet = '#7C3AED';
@@ -59,9 +60,13 @@ const densities: [string, number][] = [
 ];
 
 const images: { path: string; svg: string; size: [number, number] }[] = [
-  { path: 'public/assets/images/vorelo_logo.png', svg: logo(800, false), size: [800, 320] },
-  { path: 'public/assets/images/vorelo_logo_splash.png', svg: logo(1000, true), size: [1000, 400] },
-  { path: 'public/assets/images/vorelo_icon.png', svg: tile(192), size: [192, 192] },
+  { path: 'public/assets/images/vorelo_logo.webp', svg: logo(800, false), size: [800, 320] },
+  {
+    path: 'public/assets/images/vorelo_logo_splash.webp',
+    svg: logo(1000, true),
+    size: [1000, 400],
+  },
+  { path: 'public/assets/images/vorelo_icon.webp', svg: tile(192), size: [192, 192] },
 ];
 for (const [density, scale] of densities) {
   const icon = Math.round(48 * scale);
@@ -79,6 +84,28 @@ for (const [density, scale] of densities) {
       size: [fg, fg],
     },
   );
+}
+
+// Lossy WebP at this quality shows no difference from the PNG at the sizes the app draws.
+const webpQuality = 0.9;
+
+/** The PNG re-encoded as WebP by the browser. */
+async function webpOf(page: Page, png: Buffer): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    async ({ source, quality }) => {
+      const image = new Image();
+      image.src = source;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      canvas.getContext('2d')?.drawImage(image, 0, 0);
+      return canvas.toDataURL('image/webp', quality);
+    },
+    { source: `data:image/png;base64,${png.toString('base64')}`, quality: webpQuality },
+  );
+  if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('No WebP encoder.');
+  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
 }
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
@@ -103,7 +130,7 @@ for (const image of images) {
   });
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
   mkdirSync(dirname(image.path), { recursive: true });
-  writeFileSync(image.path, png);
+  writeFileSync(image.path, image.path.endsWith('.webp') ? await webpOf(page, png) : png);
   console.log(image.path);
 }
 await browser.close();

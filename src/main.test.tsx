@@ -129,9 +129,11 @@ describe('main', () => {
       expect(notifications.shown).toHaveLength(1);
       expect(navigator.pushed).toEqual([]);
       notifications.tap(notifications.shown[0].payload);
+      // The screens' code loads when a message opens one.
+      await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1));
       expect(navigator.pushed[0].page.props).toEqual({ loanId: 5 });
       push.deliverOpened({ data: { type: 'application_rejected' }, notification: null });
-      expect(navigator.pushed).toHaveLength(2);
+      await vi.waitFor(() => expect(navigator.pushed).toHaveLength(2));
     } finally {
       navigator.release();
     }

@@ -1,14 +1,23 @@
 import { registerNotificationScreens } from '../core/notifications/notification_navigation';
-import { ActiveLoanScreen } from './loans/active_loan_screen';
-import { ClientLoanProposalScreen } from './loans/client_loan_proposal_screen';
-import { LoansScreen } from './loans/loans_screen';
 
-/** Gives the push router the screens its messages open; the staff dossier loads on demand. */
+/**
+ * Gives the push router the screens its messages open. Their code loads when a message opens
+ * one, which is never before a sign-in, so none of it weighs on the start.
+ */
 export function registerAppNotificationScreens(): void {
   registerNotificationScreens({
-    loanProposal: (loanId) => <ClientLoanProposalScreen loanId={loanId} />,
-    loans: () => <LoansScreen />,
-    activeLoan: (loanId) => <ActiveLoanScreen loanId={loanId} />,
+    loanProposal: async (loanId) => {
+      const { ClientLoanProposalScreen } = await import('./loans/client_loan_proposal_screen');
+      return <ClientLoanProposalScreen loanId={loanId} />;
+    },
+    loans: async () => {
+      const { LoansScreen } = await import('./loans/loans_screen');
+      return <LoansScreen />;
+    },
+    activeLoan: async (loanId) => {
+      const { ActiveLoanScreen } = await import('./loans/active_loan_screen');
+      return <ActiveLoanScreen loanId={loanId} />;
+    },
     applicationDetail: async (applicationId) => {
       const { AdminApplicationDetailScreen } =
         await import('./admin/admin_application_detail_screen');

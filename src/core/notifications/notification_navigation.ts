@@ -9,16 +9,19 @@ export { notificationNavigatorKey };
 
 export type NotificationRole = 'client' | 'admin';
 
+/** A page, or a page whose code loads first. */
+type Page = ReactNode | Promise<ReactNode>;
+
 /** The pages that messages open, given by the features. */
 export interface NotificationScreens {
   /** "proposal_ready": the borrower's proposal of a loan. */
-  loanProposal(loanId: number): ReactNode;
+  loanProposal(loanId: number): Page;
   /** "application_under_review" and "application_rejected": the borrower's loans. */
-  loans(): ReactNode;
+  loans(): Page;
   /** "loan_activated": the borrower's active loan. */
-  activeLoan(loanId: number): ReactNode;
-  /** "new_application" and "proposal_accepted": the staff dossier, whose code loads on demand. */
-  applicationDetail(applicationId: number): Promise<ReactNode>;
+  activeLoan(loanId: number): Page;
+  /** "new_application" and "proposal_accepted": the staff dossier. */
+  applicationDetail(applicationId: number): Page;
 }
 
 let screens: NotificationScreens | null = null;
@@ -31,8 +34,8 @@ export function registerNotificationScreens(registered: NotificationScreens): vo
 /** The screen a message names, and the role whose session may open it. */
 export interface NotificationTarget {
   role: NotificationRole;
-  /** Builds the page; staff pages load their code first. */
-  build(pages: NotificationScreens): ReactNode | Promise<ReactNode>;
+  /** Builds the page, once its code has loaded where it loads on demand. */
+  build(pages: NotificationScreens): Page;
 }
 
 const borrower = (build: NotificationTarget['build']): NotificationTarget => ({
@@ -122,7 +125,7 @@ export function handleNotificationData(data: Record<string, unknown>): void {
   }
   void page.then(
     (built) => {
-      // The session may have ended while the staff code was loading.
+      // The session may have ended while the screen's code was loading.
       if (sessionRole !== target.role) return;
       void notificationNavigatorKey.current?.push(built, standardTransition);
     },

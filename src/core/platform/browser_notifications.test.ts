@@ -17,6 +17,11 @@ class StreamStub {
 class NotificationStub {
   static permission = 'granted';
   static shown: NotificationStub[] = [];
+  static asked = 0;
+  static async requestPermission() {
+    NotificationStub.asked++;
+    return 'granted';
+  }
   onclick: (() => void) | null = null;
   closed = false;
   constructor(
@@ -34,6 +39,7 @@ beforeEach(() => {
   StreamStub.opened = [];
   NotificationStub.shown = [];
   NotificationStub.permission = 'granted';
+  NotificationStub.asked = 0;
   vi.stubGlobal('EventSource', StreamStub);
   vi.stubGlobal('Notification', NotificationStub);
 });
@@ -56,8 +62,18 @@ describe('the browser push stand-in', () => {
     expect(opened).toEqual([{ data: { type: 'y' }, notification: null }]);
   });
 
-  it('names the browser permission as the state', async () => {
-    NotificationStub.permission = 'denied';
+  it.each([
+    ['granted', 'authorized'],
+    ['denied', 'denied'],
+    ['default', 'notDetermined'],
+  ])('reports the browser permission %s as %s without asking', async (permission, state) => {
+    NotificationStub.permission = permission;
+    expect(await new BrowserPush().requestPermission()).toBe(state);
+    expect(NotificationStub.asked).toBe(0);
+  });
+
+  it('reports a browser without notifications as denied', async () => {
+    vi.stubGlobal('Notification', undefined);
     expect(await new BrowserPush().requestPermission()).toBe('denied');
   });
 });

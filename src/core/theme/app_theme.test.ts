@@ -5,6 +5,7 @@ import {
   hexFromArgb,
 } from '@material/material-color-utilities';
 import { AppTheme, applyTheme } from './app_theme';
+import { derivedRoles } from './theme_data';
 
 describe('AppTheme.lightTheme', () => {
   it('fixes the roles the app names', () => {
@@ -24,13 +25,16 @@ describe('AppTheme.lightTheme', () => {
     });
   });
 
-  it('derives the other roles from the violet seed by the tonal scheme', () => {
+  it('holds the roles computed at build time to the tonal scheme of the violet seed', () => {
     const scheme = new SchemeTonalSpot(Hct.fromInt(0xff7c3aed), false, 0);
     const dynamic = new MaterialDynamicColors();
-    const { colors } = AppTheme.lightTheme;
-    for (const role of ['primaryContainer', 'tertiary', 'surfaceContainerHigh'] as const) {
-      expect(colors[role]).toBe(hexFromArgb(dynamic[role]().getArgb(scheme)).toUpperCase());
+    const { colors, cssVariables } = AppTheme.lightTheme;
+    for (const role of derivedRoles) {
+      const expected = hexFromArgb(dynamic[role]().getArgb(scheme)).toUpperCase();
+      expect({ role, value: colors[role] }).toEqual({ role, value: expected });
     }
+    expect(cssVariables['--vorelo-primary-container']).toBe(colors.primaryContainer);
+    expect(cssVariables['--vorelo-surface-container-high']).toBe(colors.surfaceContainerHigh);
   });
 
   it('installs the Ionic and app variables', () => {

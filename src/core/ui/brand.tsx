@@ -6,7 +6,7 @@ export function BrandLogo({
   height,
   className,
   style,
-  src = 'assets/images/vorelo_logo.png',
+  src = 'assets/images/vorelo_logo.webp',
 }: {
   width: number;
   height?: number;

@@ -1,5 +1,4 @@
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 export type SnackBarVariant = 'default' | 'error';
 
@@ -57,6 +56,8 @@ async function showNext(round: number): Promise<void> {
     return;
   }
   running = true;
+  // The toast's code loads with the first bar: no screen needs it to be drawn.
+  const { defineCustomElement: defineToast } = await import('@ionic/core/components/ion-toast.js');
   defineToast();
   const toast = await toastController.create({
     message: bar.message,

@@ -27,7 +27,7 @@ export function StaffWordmark() {
   return (
     <img
       className="admin-wordmark"
-      src="assets/images/vorelo_logo.png"
+      src="assets/images/vorelo_logo.webp"
       alt="Vorelo"
       width={100}
       height={44}

@@ -10,6 +10,7 @@ import {
   lockClosedOutline,
   personOutline,
 } from 'ionicons/icons';
+import { useAction } from '../../core/data/use_action';
 import { useNavigator } from '../../core/navigation/navigator';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { showSnackBar } from '../../core/ui/snack_bar';
@@ -70,7 +71,9 @@ export function AccountCreatedScreen({
   };
 
   // The borrower's push messages open from here on, a kept one over the new home.
-  const goToHome = () => enterBorrowerHome(navigator);
+  const goToHome = useAction(() => enterBorrowerHome(navigator), {
+    fallback: 'No fue posible abrir tu cuenta.',
+  });
 
   return (
     <AuthPage tone="brand" maxWidth={580} enterMs={900} riseFrom={8} className="account-created">
@@ -138,8 +141,8 @@ export function AccountCreatedScreen({
         <AuthSubmitButton
           label="Ir a mi cuenta"
           icon={arrowForward}
-          busy={false}
-          onClick={goToHome}
+          busy={goToHome.busy}
+          onClick={() => void goToHome.run()}
         />
       </section>
       <SecureMessage

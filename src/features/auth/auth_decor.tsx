@@ -13,52 +13,10 @@ import type { ComponentProps, CSSProperties, ReactNode, Ref } from 'react';
 import { BrandLogo } from '../../core/ui/brand';
 import { BusyButton } from '../../core/ui/busy_button';
 import { Screen } from '../../core/ui/screen';
+import { AuthBackground, type AccentTone } from './auth_background';
 import './auth_decor.css';
 
 // Views that the sign-in, registration, confirmation and recovery screens share.
-
-/** Colours of the thin lines: soft grey, violet and magenta, or ink and pink to orange. */
-export type AccentTone = 'grey' | 'brand' | 'coral';
-
-/** The light grey diagonal gradient with tilted translucent panels and thin lines. */
-export function AuthBackground({
-  tone = 'grey',
-  tilt = 45,
-  panels = 3,
-  lines = 3,
-  driftMs,
-  children,
-}: {
-  tone?: AccentTone;
-  /** Tilt of the panels and lines, in degrees. */
-  tilt?: number;
-  panels?: 3 | 4;
-  lines?: 3 | 4;
-  /** When given, two panels drift up and down, forth and back in this time each way. */
-  driftMs?: number;
-  children?: ReactNode;
-}) {
-  const style = {
-    '--auth-tilt': `${tilt}deg`,
-    ...(driftMs ? { '--auth-drift-ms': `${driftMs}ms` } : {}),
-  } as CSSProperties;
-  const drift = driftMs ? ' auth-background-drift' : '';
-  return (
-    <div
-      className={`auth-background auth-background-${tone}${drift}`}
-      style={style}
-      aria-hidden="true"
-    >
-      {Array.from({ length: panels }, (_, i) => (
-        <div key={`panel-${i}`} className={`auth-panel auth-panel-${i + 1}`} />
-      ))}
-      {Array.from({ length: lines }, (_, i) => (
-        <div key={`line-${i}`} className={`auth-line auth-line-${i + 1}`} />
-      ))}
-      {children}
-    </div>
-  );
-}
 
 /** "CRÉDITOS", "FÁCIL", "SEGURO" in small spaced capitals, separated by dots. */
 export function MiniBrandRow({

@@ -201,7 +201,8 @@ describe('a successful sign-in', () => {
     await user.click(screen.getByText('Recordarme'));
     await user.click(submit());
     expect(await screen.findByText('Cuenta activa')).toBeInTheDocument();
-    expect(storage.calls.slice(-2)).toEqual([
+    // What the sign-in writes last; the home's own loads only read the token.
+    expect(storage.calls.filter((call) => !call.startsWith('get')).slice(-2)).toEqual([
       'deleteRememberedUsername',
       'deleteRememberedPassword',
     ]);

@@ -22,14 +22,14 @@ import { decodeJson, decodeResponseText } from '../../core/api/http_transport';
 import { releaseFocus } from '../../core/data/use_action';
 import { isJsonMap, readText } from '../../core/format/lenient';
 import { useNavigator } from '../../core/navigation/navigator';
-import { fadeSlideTransition } from '../../core/navigation/transitions';
+import { fadeSlideTransition, type Transition } from '../../core/navigation/transitions';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { BrandLogo } from '../../core/ui/brand';
 import { BusyButton } from '../../core/ui/busy_button';
 import { useMounted } from '../../core/ui/use_mounted';
+import { AuthBackground } from './auth_background';
 import {
-  AuthBackground,
   AuthCardHeader,
   AuthChip,
   BrandTagline,
@@ -39,8 +39,6 @@ import {
   SoftBubble,
   VisibilityToggle,
 } from './auth_decor';
-import { ForgotPasswordScreen } from './forgot_password_screen';
-import { RegisterScreen } from './register_screen';
 import { validateUsername } from './auth_rules';
 import {
   enterHome,
@@ -150,10 +148,37 @@ export function LoginScreen() {
     if (event.key === 'Enter' && !busy) void login();
   }
 
+  // The registration and the password recovery load their code when they are opened; a tap
+  // while one loads does nothing.
+  const opening = useRef(false);
+  async function open(load: () => Promise<ReactNode>, transition: Transition) {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const page = await load();
+      if (mounted()) void navigator.push(page, transition);
+    } catch {
+      if (mounted()) showSnackBar(unreachableMessage);
+    } finally {
+      opening.current = false;
+    }
+  }
   const openRegister = () =>
-    void navigator.push(<RegisterScreen />, fadeSlideTransition(0.1, 600, 450));
+    void open(
+      async () => {
+        const { RegisterScreen } = await import('./register_screen');
+        return <RegisterScreen />;
+      },
+      fadeSlideTransition(0.1, 600, 450),
+    );
   const openForgotPassword = () =>
-    void navigator.push(<ForgotPasswordScreen />, fadeSlideTransition(0.08, 500, 400));
+    void open(
+      async () => {
+        const { ForgotPasswordScreen } = await import('./forgot_password_screen');
+        return <ForgotPasswordScreen />;
+      },
+      fadeSlideTransition(0.08, 500, 400),
+    );
 
   return (
     <>

@@ -31,8 +31,8 @@ import {
   AuthTopRow,
   BrandBlock,
   RegistrationProgress,
-  type AccentTone,
 } from './auth_decor';
+import type { AccentTone } from './auth_background';
 import './phone_confirmation.css';
 
 // The SMS confirmation of a phone: the code request, its countdown and resend, the typed code

@@ -16,7 +16,6 @@ import {
 } from '../../core/notifications/notification_navigation';
 import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
-import { HomeScreen } from '../home/home_screen';
 import { LoginScreen } from './login_screen';
 
 /** The home of a role, as a page. */
@@ -73,6 +72,12 @@ export async function startSession(
   await rememberCredentials(credentials());
 }
 
+/** The borrower's home; its code loads when a session opens it, not with the sign-in's. */
+async function borrowerHome(): Promise<ReactNode> {
+  const { HomeScreen } = await import('../home/home_screen');
+  return createElement(HomeScreen);
+}
+
 /** The home that a sign-in answer's role opens; a SignInRefusal when there is none. */
 export async function homeForSignIn(answer: JsonMap): Promise<SessionHome> {
   const user = answer.user;
@@ -91,7 +96,7 @@ export async function homeForSignIn(answer: JsonMap): Promise<SessionHome> {
       throw new SignInRefusal('No se encontró la información del cliente.');
     }
     if (!isJsonMap(client)) throw new SignInRefusal(signInFailedMessage);
-    return { role, page: createElement(HomeScreen) };
+    return { role, page: await borrowerHome() };
   }
   throw new SignInRefusal('El usuario no tiene un rol válido.');
 }
@@ -114,8 +119,8 @@ export function enterHome(
 }
 
 /** The borrower's home at the end of registration, entered as a sign-in enters it. */
-export function enterBorrowerHome(navigator: NavigatorHandle): void {
-  enterHome(navigator, { role: 'client', page: createElement(HomeScreen) }, standardTransition);
+export async function enterBorrowerHome(navigator: NavigatorHandle): Promise<void> {
+  enterHome(navigator, { role: 'client', page: await borrowerHome() }, standardTransition);
 }
 
 /** Ends the session's push routing and leaves a new sign-in screen as the only page. */

@@ -2,6 +2,17 @@ import { act, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
 import { fakeSecureStorage } from '../../test/fake_secure_storage';
 import { SplashScreen } from './splash_screen';
+
+// Resolves once the sign-in's code has been asked for.
+const signIn = vi.hoisted(() => {
+  let requested = () => undefined as void;
+  return { asked: new Promise<void>((done) => (requested = done)), requested: () => requested() };
+});
+vi.mock('./login_screen', async (importOriginal) => {
+  signIn.requested();
+  return importOriginal();
+});
+
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
@@ -28,6 +39,9 @@ describe('SplashScreen', () => {
     ]) {
       expect(screen.getByText(text)).toBeInTheDocument();
     }
+    // The sign-in's code is asked for as the splash is created, and is there when it hands over.
+    await signIn.asked;
+    await import('./login_screen');
     await act(async () => vi.advanceTimersByTime(4099));
     expect(signInShown()).toBe(false);
     await act(async () => vi.advanceTimersByTime(1));
@@ -36,7 +50,15 @@ describe('SplashScreen', () => {
     expect(key.current?.depth()).toBe(1);
   });
 
+  it('takes the place of the first frame that the page drew', () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="first-paint"></div>');
+    fakeSecureStorage();
+    renderSplash();
+    expect(document.getElementById('first-paint')).toBeNull();
+  });
+
   it('replaces a screen pushed over it and stays beneath', async () => {
+    await import('./login_screen');
     fakeSecureStorage();
     const key = renderSplash();
     await act(async () => {

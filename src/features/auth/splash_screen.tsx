@@ -1,12 +1,13 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { flash, people, shieldCheckmark } from 'ionicons/icons';
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { fadeScaleTransition } from '../../core/navigation/transitions';
-import { useMounted } from '../../core/ui/use_mounted';
 import { BrandLogo } from '../../core/ui/brand';
-import { AuthBackground } from './auth_decor';
-import { LoginScreen } from './login_screen';
+import { takeOverFirstPaint } from '../../core/ui/first_paint';
+import { useMounted } from '../../core/ui/use_mounted';
+import { AuthBackground } from './auth_background';
+// The first frame's rules (splash_frame.css) come with the page: see index.html.
 import './splash_screen.css';
 
 /** Time from the splash's creation to the sign-in screen. */
@@ -15,30 +16,45 @@ export const splashHandOverMs = 4100;
 // The entrance runs on one 1800 ms timeline; blocks enter over parts of it.
 const introMs = 1800;
 
+const loadSignIn = () => import('./login_screen');
+
 export function SplashScreen() {
   const navigator = useNavigator();
   const mounted = useMounted();
+  // The sign-in's code loads while the splash plays.
+  const [signIn] = useState(loadSignIn);
+
+  // Drawn in place of the page's own copy of this frame, in the same paint.
+  useLayoutEffect(() => takeOverFirstPaint(), []);
 
   useEffect(() => {
     const timer = window.setTimeout(() => {
-      if (mounted()) void navigator.replace(<LoginScreen />, fadeScaleTransition(1.025, 650));
+      // A load that failed is tried once more.
+      void signIn
+        .catch(loadSignIn)
+        .then(({ LoginScreen }) => {
+          if (mounted()) void navigator.replace(<LoginScreen />, fadeScaleTransition(1.025, 650));
+        })
+        .catch((error: unknown) => console.warn('No se pudo cargar el inicio de sesión.', error));
     }, splashHandOverMs);
     return () => window.clearTimeout(timer);
-  }, [navigator, mounted]);
+  }, [navigator, mounted, signIn]);
 
   return (
     <>
       <div className="splash-fixed">
         <AuthBackground tone="brand" tilt={45} panels={4} driftMs={3200}>
-          <Particle color="var(--vorelo-primary)" position={{ left: '9%', top: '16%' }} />
-          <Particle color="var(--vorelo-secondary)" position={{ right: '10%', top: '42%' }} />
-          <Particle color="var(--auth-pink)" position={{ left: '14%', bottom: '14%' }} />
+          {[1, 2, 3].map((dot) => (
+            <span key={dot} className={`splash-particle-anchor splash-particle-${dot}`}>
+              <i className="splash-particle" />
+            </span>
+          ))}
         </AuthBackground>
       </div>
-      <IonContent className="splash-content" scrollY={false}>
+      <div className="splash-content">
         <div className="splash-column">
           <BrandLogo
-            src="assets/images/vorelo_logo_splash.png"
+            src="assets/images/vorelo_logo_splash.webp"
             width={325}
             height={130}
             className="splash-logo"
@@ -80,7 +96,7 @@ export function SplashScreen() {
             <p>Preparando tu experiencia...</p>
           </div>
         </div>
-      </IonContent>
+      </div>
     </>
   );
 }
@@ -129,19 +145,5 @@ function Feature({
         {lines[1]}
       </span>
     </div>
-  );
-}
-
-function Particle({
-  color,
-  position,
-}: {
-  color: string;
-  position: Pick<CSSProperties, 'left' | 'top' | 'right' | 'bottom'>;
-}) {
-  return (
-    <span className="splash-particle-anchor" style={position}>
-      <i className="splash-particle" style={{ '--particle-color': color } as CSSProperties} />
-    </span>
   );
 }

@@ -74,7 +74,7 @@ export function VoreWordmarkMini() {
   return (
     <img
       className="home-wordmark"
-      src="assets/images/vorelo_logo.png"
+      src="assets/images/vorelo_logo.webp"
       alt="Vorelo"
       width={112}
       height={40}

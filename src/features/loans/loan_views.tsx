@@ -59,7 +59,7 @@ export function LoanTopBar({ onBack, onRefresh }: { onBack?: () => void; onRefre
       {onBack && <RoundButton icon={arrowBack} label="Volver" onClick={onBack} />}
       <img
         className="loans-wordmark"
-        src="assets/images/vorelo_logo.png"
+        src="assets/images/vorelo_logo.webp"
         alt="Vorelo"
         width={90}
         height={36}

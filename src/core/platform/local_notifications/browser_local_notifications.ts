@@ -21,7 +21,7 @@ export class BrowserLocalNotifications implements LocalNotificationsPort {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     const shown = new Notification(title, {
       body,
-      icon: 'assets/images/vorelo_icon.png',
+      icon: 'assets/images/vorelo_icon.webp',
       tag: `${importantChannel.id}-${id}`,
       silent: false,
       data: payload,

@@ -1,4 +1,3 @@
-import { ApiService } from '../../api/api_service';
 import { decodeJson, decodeResponseText, type RawResponse } from '../../api/http_transport';
 import type { JsonValue } from '../../api/json_writer';
 import { isJsonMap, readInt, readText, type JsonMap } from '../../format/lenient';
@@ -21,6 +20,8 @@ interface BrowserUser extends PhoneUser {
 async function call(path: string, body: Record<string, JsonValue>): Promise<JsonMap> {
   let response: RawResponse;
   try {
+    // The backend client loads with the first code asked for, not with the start-up.
+    const { ApiService } = await import('../../api/api_service');
     response = await ApiService.sendSignInFree(`/dev-sms/${path}`, body, 15000);
   } catch {
     throw new PhoneVerificationError('network-request-failed', unreachable);

@@ -32,12 +32,10 @@ export class BrowserPush implements PushPort {
   }
 
   async requestPermission() {
+    // Browsers refuse a prompt that no gesture asked for (and some wait before they do):
+    // the browser's current permission is the answer.
     if (typeof Notification === 'undefined') return permissionStateOf('denied');
-    const answer =
-      Notification.permission === 'default'
-        ? await Notification.requestPermission()
-        : Notification.permission;
-    return permissionStateOf(answer);
+    return permissionStateOf(Notification.permission);
   }
 
   async getToken(): Promise<string | null> {

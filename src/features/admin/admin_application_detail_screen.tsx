@@ -1,7 +1,6 @@
 import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import {
   alertCircle,
-  arrowBack,
   cashOutline,
   checkmarkCircle,
   checkmarkOutline,
@@ -54,11 +53,12 @@ import {
 import { AdminApproveApplicationScreen } from './admin_approve_application_screen';
 import { AdminDisbursementScreen } from './admin_disbursement_screen';
 import {
-  HeroInfo,
   ScreenEntrance,
   SectionCard,
   StaffBackdrop,
+  StaffHeroTile,
   StaffIconButton,
+  StaffTopBar,
 } from './staff_views';
 import './admin_application_detail_screen.css';
 
@@ -301,10 +301,7 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
         contentClassName="admin-detail admin-detail-failed"
         background={<StaffBackdrop />}
       >
-        <div className="admin-detail-top">
-          <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
-          <h1 className="admin-detail-title">Expediente</h1>
-        </div>
+        <StaffTopBar title="Expediente" onBack={() => route.close()} />
         <div className="admin-detail-error-frame">
           <SectionCard>
             <ErrorView
@@ -343,18 +340,18 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
       footer={actionBar}
     >
       <ScreenEntrance round={entrances} durationMs={850}>
-        <div className="admin-detail-top">
-          <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
-          <div className="admin-detail-heading">
-            <h1 className="admin-detail-title">Expediente de crédito</h1>
-            <p className="admin-detail-subtitle">Solicitud #{application.idText}</p>
-          </div>
-          <StaffIconButton
-            icon={refreshOutline}
-            label="Actualizar expediente"
-            onClick={() => void loadDetail()}
-          />
-        </div>
+        <StaffTopBar
+          title="Expediente de crédito"
+          subtitle={`Solicitud #${application.idText}`}
+          onBack={() => route.close()}
+          action={
+            <StaffIconButton
+              icon={refreshOutline}
+              label="Actualizar expediente"
+              onClick={() => void loadDetail()}
+            />
+          }
+        />
         <div className="admin-detail-blocks">
           <StaggerEntrance delayMs={0}>
             <ApplicationSummary application={application} client={client} />
@@ -492,8 +489,8 @@ function ApplicationSummary({
       <p className="admin-detail-summary-caption">Monto solicitado</p>
       <p className="admin-detail-summary-amount">{application.amountText}</p>
       <div className="admin-detail-summary-tiles">
-        <HeroInfo icon={calendarOutline} label="Fecha" value={application.dateText} />
-        <HeroInfo icon={documentOutline} label="Solicitud" value={`#${application.idText}`} />
+        <StaffHeroTile icon={calendarOutline} label="Fecha" value={application.dateText} />
+        <StaffHeroTile icon={documentOutline} label="Solicitud" value={`#${application.idText}`} />
       </div>
       {rejected && (
         <p className={`admin-detail-summary-note admin-tone-${tone}`}>

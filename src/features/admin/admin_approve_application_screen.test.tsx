@@ -65,7 +65,7 @@ const note = () => document.querySelector('.admin-approve-summary-note')?.textCo
 const tile = (label: string) =>
   within(screen.getByRole('region', { name: 'Propuesta' }))
     .getByText(label)
-    .parentElement?.querySelector('.admin-detail-hero-info-value')?.textContent;
+    .parentElement?.querySelector('.admin-hero-tile-value')?.textContent;
 const send = () => userEvent.click(screen.getByText('Enviar propuesta al cliente'));
 const busyLayer = () => document.querySelector('.vorelo-busy-layer');
 

@@ -1,6 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import {
-  arrowBack,
   arrowForward,
   calendarOutline,
   cashOutline,
@@ -45,11 +44,11 @@ import {
   thousandsSeparatorInputFormatter,
 } from './loan_terms_model';
 import {
-  HeroInfo,
   ScreenEntrance,
   SectionCard,
   StaffBackdrop,
-  StaffIconButton,
+  StaffHeroTile,
+  StaffTopBar,
 } from './staff_views';
 import './admin_approve_application_screen.css';
 
@@ -140,13 +139,11 @@ export function AdminApproveApplicationScreen({
       overlay={approve.busy ? <BusyLayer label="Enviando propuesta" /> : undefined}
     >
       <ScreenEntrance round={0} durationMs={780}>
-        <div className="admin-detail-top">
-          <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
-          <div className="admin-detail-heading">
-            <h1 className="admin-detail-title">Crear propuesta</h1>
-            <p className="admin-detail-subtitle">Configura las condiciones del crédito</p>
-          </div>
-        </div>
+        <StaffTopBar
+          title="Crear propuesta"
+          subtitle="Configura las condiciones del crédito"
+          onBack={() => route.close()}
+        />
 
         <section className="admin-detail-summary admin-approve-hero" aria-label="Propuesta">
           <span className="admin-detail-summary-mark" aria-hidden="true">
@@ -156,12 +153,12 @@ export function AdminApproveApplicationScreen({
           <p className="admin-detail-summary-caption">Solicitado por el cliente</p>
           <p className="admin-detail-summary-amount">{formatMoney(requestedAmount)}</p>
           <div className="admin-detail-summary-tiles">
-            <HeroInfo
+            <StaffHeroTile
               icon={checkmarkCircleOutline}
               label="Aprobado"
               value={formatMoney(terms.approvedAmount)}
             />
-            <HeroInfo icon={repeatOutline} label="Frecuencia" value={frequencyLabel} />
+            <StaffHeroTile icon={repeatOutline} label="Frecuencia" value={frequencyLabel} />
           </div>
         </section>
 

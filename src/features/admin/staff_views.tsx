@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import {
+  arrowBack,
   barChartOutline,
   briefcaseOutline,
   businessOutline,
@@ -101,17 +102,6 @@ export function SectionCard({ title, children }: { title?: string; children: Rea
   );
 }
 
-/** A tile of a dark summary card: an icon, a small label and a value on one line. */
-export function HeroInfo({ icon, label, value }: { icon: string; label: string; value: string }) {
-  return (
-    <div className="admin-detail-hero-info">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span className="admin-detail-hero-info-label">{label}</span>
-      <span className="admin-detail-hero-info-value">{value}</span>
-    </div>
-  );
-}
-
 /** The whole screen fades in and slides up from 3.5 % of its height, again at every new round. */
 export function ScreenEntrance({
   round,
@@ -143,6 +133,49 @@ export function ScreenEntrance({
   return (
     <div ref={element} className="admin-detail-entrance">
       {children}
+    </div>
+  );
+}
+
+/** The top bar of a pushed staff screen: back, the title with its line, and an action. */
+export function StaffTopBar({
+  title,
+  subtitle,
+  onBack,
+  action,
+}: {
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  action?: ReactNode;
+}) {
+  return (
+    <div className="admin-top-bar">
+      <StaffIconButton icon={arrowBack} label="Volver" onClick={onBack} />
+      <div className="admin-top-bar-heading">
+        <h1 className="admin-top-bar-title">{title}</h1>
+        {subtitle !== undefined && <p className="admin-top-bar-subtitle">{subtitle}</p>}
+      </div>
+      {action}
+    </div>
+  );
+}
+
+/** A translucent tile of a dark hero card: an icon, a small label and the value on one line. */
+export function StaffHeroTile({
+  icon,
+  label,
+  value,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+}) {
+  return (
+    <div className="admin-hero-tile">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="admin-hero-tile-label">{label}</span>
+      <span className="admin-hero-tile-value">{value}</span>
     </div>
   );
 }

@@ -135,6 +135,18 @@ export function formatDateWithMonth(parts: DateParts, options: MonthTextOptions 
 }
 
 /**
+ * The same day `count` months later (January of the next year after December), or that month's
+ * last day when it is shorter: 31 January plus one month is 28 or 29 February. The time is kept.
+ */
+export function addMonthsClamped(parts: DateParts, count: number): DateParts {
+  const index = parts.year * 12 + (parts.month - 1) + count;
+  const year = Math.floor(index / 12);
+  const month = index - year * 12 + 1;
+  const lastDay = new Date(year, month, 0).getDate();
+  return { ...parts, year, month, day: Math.min(parts.day, lastDay) };
+}
+
+/**
  * Day, month abbreviation and year of a backend date or date-time, in local time; "Sin fecha"
  * when it is not one.
  */

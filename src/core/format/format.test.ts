@@ -12,6 +12,7 @@ import {
   yearsBefore,
 } from './dates';
 import {
+  messageOf,
   parseInteger,
   readDecimal,
   readFlag,
@@ -160,6 +161,21 @@ describe('money text', () => {
     [9223372036854775807n, '$9,223,372,036,854,775,807'],
   ])('whole amounts: %s is %j', (value, expected) => {
     expect(formatMoney(value, { decimals: 0 })).toBe(expected);
+  });
+
+  it.each([
+    [{ message: 'Listo.' }, 'Listo.'],
+    [{ message: 7 }, '7'],
+    [{ message: '  ' }, 'Hecho.'],
+    [{ message: null }, 'Hecho.'],
+    [{}, 'Hecho.'],
+  ])('the message of %j is %j', (answer, expected) => {
+    expect(messageOf(answer, 'Hecho.')).toBe(expected);
+  });
+
+  it('writes the editable form of an amount without its symbol', () => {
+    expect(formatMoney(-1234.5, { symbol: '' })).toBe('-1,234.50');
+    expect(formatMoney(1500n, { symbol: '' })).toBe('1,500.00');
   });
 
   it('writes a bigint with its decimals and sign', () => {

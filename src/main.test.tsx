@@ -129,11 +129,12 @@ describe('main', () => {
       expect(notifications.shown).toHaveLength(1);
       expect(navigator.pushed).toEqual([]);
       notifications.tap(notifications.shown[0].payload);
-      // The screens' code loads when a message opens one.
-      await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1));
+      // The screens' code loads when a message opens one, slowly on a busy machine.
+      const loading = { timeout: 10_000 };
+      await vi.waitFor(() => expect(navigator.pushed).toHaveLength(1), loading);
       expect(navigator.pushed[0].page.props).toEqual({ loanId: 5 });
       push.deliverOpened({ data: { type: 'application_rejected' }, notification: null });
-      await vi.waitFor(() => expect(navigator.pushed).toHaveLength(2));
+      await vi.waitFor(() => expect(navigator.pushed).toHaveLength(2), loading);
     } finally {
       navigator.release();
     }

@@ -586,7 +586,10 @@ export const firstExtraId = 1000;
 const firstNames = ['María', 'José', 'Guadalupe', 'Juan', 'Rosa', 'Luis', 'Carmen', 'Miguel'];
 const surnames = ['García', 'Martínez', 'Hernández', 'Sánchez', 'Pérez', 'Gómez', 'Díaz', 'Vega'];
 
-/** Extra borrowers for load tests; every fifth has a weekly loan, every fifteenth one overdue. */
+/**
+ * Extra borrowers for load tests; every other one has a photo, every fifth a weekly loan, every
+ * fifteenth one overdue.
+ */
 function extraBorrower(index: number): BorrowerSeed {
   const first = firstNames[index % firstNames.length];
   const paternal = surnames[Math.floor(index / firstNames.length) % surnames.length];
@@ -601,7 +604,13 @@ function extraBorrower(index: number): BorrowerSeed {
       name: `${first} ${paternal} ${maternal} ${index + 1}`,
       phone: `56${String(index).padStart(8, '0')}`,
     },
-    dossier: index % 3 === 0 ? { identity: 'validated', personal: 'validated' } : {},
+    // Every other one has a profile photo, as a real portfolio would.
+    dossier: {
+      ...(index % 3 === 0
+        ? { identity: 'validated' as const, personal: 'validated' as const }
+        : {}),
+      photo: index % 2 === 0 ? (index % 4) + 1 : undefined,
+    },
     applications:
       index % 5 === 0
         ? [

@@ -5,7 +5,7 @@ import { resetStore, store } from '../store';
 import { addDays, today } from './calendar';
 import { borrowers } from './roster';
 import { loanStatus, paymentStatus } from './schedule';
-import { lending, loansOf } from './state';
+import { dossierOf, lending, loansOf } from './state';
 import { curpFor } from './seed';
 import { curpPattern } from './vocabularies';
 
@@ -123,5 +123,7 @@ describe('seed', () => {
     expect(new Set(store.clients.map((c) => c.client_number)).size).toBe(store.clients.length);
     expect(store.nextId).toBeGreaterThan(Math.max(...store.clients.map((c) => c.id)));
     expect(lending.loans.filter((l) => l.clientId >= 1000).length).toBe(8);
+    const extras = store.clients.filter((c) => c.id >= 1000);
+    expect(extras.filter((c) => dossierOf(c.id).photo !== null)).toHaveLength(20);
   });
 });

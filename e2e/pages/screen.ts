@@ -72,3 +72,17 @@ export class TitledScreen extends Screen {
     await this.root.getByRole('button', { name: 'Volver', exact: true }).click();
   }
 }
+
+/** Ionic's content element, as far as the tests use it. */
+export interface IonContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
+
+/** A screen whose page scrolls: moves it to a position, as far as it goes. */
+export async function scrollShown(root: Locator, top: number): Promise<void> {
+  await root.locator('ion-content:visible').evaluate(async (element, y) => {
+    const scroll = await (element as unknown as IonContent).getScrollElement();
+    scroll.scrollTop = y;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  }, top);
+}

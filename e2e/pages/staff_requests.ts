@@ -1,20 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
-import { HeadedScreen, Screen, TitledScreen } from './screen';
-
-/** Ionic's content element, as far as the tests use it. */
-interface IonContent {
-  getScrollElement(): Promise<HTMLElement>;
-}
-
-/** A screen whose page scrolls: moves it to a position, as far as it goes. */
-async function scrollShown(root: Locator, top: number): Promise<void> {
-  await root.locator('ion-content:visible').evaluate(async (element, y) => {
-    const scroll = await (element as unknown as IonContent).getScrollElement();
-    scroll.scrollTop = y;
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-  }, top);
-}
+import { HeadedScreen, Screen, scrollShown, TitledScreen, type IonContent } from './screen';
 
 /** The requests section of the staff home. */
 export class StaffRequestsScreen extends Screen {

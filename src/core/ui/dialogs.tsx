@@ -1,4 +1,4 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 interface DialogBehaviour {
@@ -86,6 +86,28 @@ export function showContentDialog(options: ContentDialogOptions): Promise<void> 
     dialogs = [...dialogs, { id: nextId++, kind: 'content', options, resolve }];
     emit();
   });
+}
+
+/** An open waiting dialog: `close` closes this one only, and nothing once it is gone. */
+export interface WaitingDialog {
+  close(): void;
+}
+
+/**
+ * A progress indicator in a dialog while a request runs. A tap outside does not close it; the
+ * back action does.
+ */
+export function showWaitingDialog(label = 'Cargando'): WaitingDialog {
+  const id = nextId++;
+  const options: ContentDialogOptions = {
+    label,
+    dismissible: false,
+    className: 'vorelo-waiting-dialog',
+    content: () => <IonSpinner name="crescent" aria-hidden="true" />,
+  };
+  dialogs = [...dialogs, { id, kind: 'content', options, resolve: () => undefined }];
+  emit();
+  return { close: () => close(id) };
 }
 
 /** Closes every dialog as a tap outside would, or with no answer (tests start clean with it). */

@@ -19,6 +19,9 @@ export const defaultSnackBarDurationMs = 4000;
 // outside every page, so a bar shown just before a navigation stays over the next screen.
 let queue: SnackBar[] = [];
 let showing: HTMLIonToastElement | null = null;
+let presented: Promise<void> = Promise.resolve();
+// Set when the bar to hide is still being made.
+let hideWhenShown = false;
 let running = false;
 let generation = 0;
 
@@ -73,7 +76,12 @@ async function showNext(round: number): Promise<void> {
     return;
   }
   showing = toast;
-  await toast.present();
+  presented = toast.present();
+  await presented;
+  if (hideWhenShown) {
+    hideWhenShown = false;
+    void toast.dismiss();
+  }
   await toast.onDidDismiss();
   if (round !== generation) return;
   showing = null;
@@ -83,10 +91,22 @@ async function showNext(round: number): Promise<void> {
 /** Drops every bar, shown or waiting (tests start clean with it). */
 export async function clearSnackBars(): Promise<void> {
   generation++;
+  hideWhenShown = false;
   running = false;
   queue = [];
   const current = showing;
   showing = null;
   await current?.dismiss();
   document.querySelectorAll('ion-toast').forEach((toast) => toast.remove());
+}
+
+/** Hides the bar that is showing; the next one waiting, if any, follows it. */
+export function hideCurrentSnackBar(): void {
+  const toast = showing;
+  if (toast) {
+    // A bar still on its way in is dismissed once it is in.
+    void presented.then(() => toast.dismiss());
+  } else if (running) {
+    hideWhenShown = true;
+  }
 }

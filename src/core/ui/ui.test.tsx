@@ -1,7 +1,19 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DialogHost, showConfirmDialog, showContentDialog, showReasonDialog } from './dialogs';
-import { clearSnackBars, registerSnackBarAnchor, showSnackBar } from './snack_bar';
+import {
+  DialogHost,
+  showConfirmDialog,
+  showContentDialog,
+  showReasonDialog,
+  showWaitingDialog,
+  type WaitingDialog,
+} from './dialogs';
+import {
+  clearSnackBars,
+  hideCurrentSnackBar,
+  registerSnackBarAnchor,
+  showSnackBar,
+} from './snack_bar';
 
 type Toast = HTMLElement & { message: string; duration: number; positionAnchor?: HTMLElement };
 const toasts = () => [...document.querySelectorAll('ion-toast')] as Toast[];
@@ -23,6 +35,18 @@ describe('snack-bar messenger', () => {
     await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Segundo']));
     expect(toasts()[0].duration).toBe(6000);
     expect(toasts()[0]).toHaveClass('vorelo-snack-bar-error');
+  });
+
+  it('hides the bar that is showing for the next one', async () => {
+    act(() => showSnackBar('Viejo'));
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Viejo']));
+    act(() => {
+      hideCurrentSnackBar();
+      showSnackBar('Nuevo');
+    });
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Nuevo']), {
+      timeout: 3000,
+    });
   });
 });
 
@@ -52,6 +76,26 @@ describe('snack-bar anchors', () => {
     hidden.remove();
   });
 });
+
+/** The system's back action, as Ionic hands it to the handler of the highest priority. */
+function pressBack() {
+  const handlers: { priority: number; handler: () => void }[] = [];
+  act(() => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+        },
+      }),
+    );
+  });
+  // Of the highest priority, the handler registered last runs.
+  const top = handlers.reduce<(typeof handlers)[number] | undefined>(
+    (best, h) => (!best || h.priority >= best.priority ? h : best),
+    undefined,
+  );
+  act(() => top?.handler());
+}
 
 describe('dialogs', () => {
   it.each([
@@ -138,6 +182,32 @@ describe('dialogs', () => {
     expect(closed).toBe(false);
     await userEvent.click(screen.getByText('Entendido'));
     await waitFor(() => expect(closed).toBe(true));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('the waiting dialog stays on a tap outside and closes only itself', async () => {
+    render(<DialogHost />);
+    act(() => void showConfirmDialog({ title: '¿Seguir?', confirmText: 'Seguir' }));
+    let waiting: WaitingDialog | undefined;
+    act(() => {
+      waiting = showWaitingDialog('Abriendo');
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Abriendo' });
+    await userEvent.click(dialog.parentElement!.querySelector('.vorelo-dialog-barrier')!);
+    expect(screen.getByRole('dialog', { name: 'Abriendo' })).toBeInTheDocument();
+    act(() => waiting?.close());
+    expect(screen.queryByRole('dialog', { name: 'Abriendo' })).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: '¿Seguir?' })).toBeInTheDocument();
+
+    // Closed by the back action first, a later close leaves the dialog below alone.
+    act(() => {
+      waiting = showWaitingDialog('Abriendo');
+    });
+    pressBack();
+    expect(screen.queryByRole('dialog', { name: 'Abriendo' })).not.toBeInTheDocument();
+    act(() => waiting?.close());
+    expect(screen.getByRole('dialog', { name: '¿Seguir?' })).toBeInTheDocument();
+    await userEvent.click(screen.getByText('Cancelar'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 });

@@ -549,7 +549,7 @@ describe('AdminApplicationDetailScreen blocks', () => {
         'Solicitud rechazada. Puedes conservarla en historial o eliminarla desde la acción inferior.',
       ),
     ).toHaveClass('admin-tone-red');
-    expect(summary.querySelector('.admin-detail-hero-info-value')?.textContent).toBe('');
+    expect(summary.querySelector('.admin-hero-tile-value')?.textContent).toBe('');
 
     expect(Object.values(checklist()).some(Boolean)).toBe(false);
     expect(

@@ -1,7 +1,6 @@
 import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import {
   alertCircle,
-  arrowBack,
   barChartOutline,
   briefcaseOutline,
   businessOutline,
@@ -51,7 +50,7 @@ import {
   type DossierClient,
   type DossierProposal,
 } from './admin_applications_model';
-import { StaffBackdrop, StaffIconButton } from './staff_views';
+import { StaffBackdrop, StaffHeroTile, StaffIconButton, StaffTopBar } from './staff_views';
 import './admin_application_detail_screen.css';
 
 const detailFailure = 'No fue posible cargar el expediente.';
@@ -198,10 +197,7 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
         contentClassName="admin-detail admin-detail-failed"
         background={<StaffBackdrop />}
       >
-        <div className="admin-detail-top">
-          <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
-          <h1 className="admin-detail-title">Expediente</h1>
-        </div>
+        <StaffTopBar title="Expediente" onBack={() => route.close()} />
         <div className="admin-detail-error-frame">
           <SectionCard>
             <ErrorView
@@ -229,18 +225,18 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
       footer={actionBar}
     >
       <ScreenEntrance round={entrances}>
-        <div className="admin-detail-top">
-          <StaffIconButton icon={arrowBack} label="Volver" onClick={() => route.close()} />
-          <div className="admin-detail-heading">
-            <h1 className="admin-detail-title">Expediente de crédito</h1>
-            <p className="admin-detail-subtitle">Solicitud #{application.idText}</p>
-          </div>
-          <StaffIconButton
-            icon={refreshOutline}
-            label="Actualizar expediente"
-            onClick={() => void loadDetail()}
-          />
-        </div>
+        <StaffTopBar
+          title="Expediente de crédito"
+          subtitle={`Solicitud #${application.idText}`}
+          onBack={() => route.close()}
+          action={
+            <StaffIconButton
+              icon={refreshOutline}
+              label="Actualizar expediente"
+              onClick={() => void loadDetail()}
+            />
+          }
+        />
         <div className="admin-detail-blocks">
           <StaggerEntrance delayMs={0}>
             <ApplicationSummary application={application} client={client} />
@@ -323,8 +319,8 @@ function ApplicationSummary({
       <p className="admin-detail-summary-caption">Monto solicitado</p>
       <p className="admin-detail-summary-amount">{application.amountText}</p>
       <div className="admin-detail-summary-tiles">
-        <HeroInfo icon={calendarOutline} label="Fecha" value={application.dateText} />
-        <HeroInfo icon={documentOutline} label="Solicitud" value={`#${application.idText}`} />
+        <StaffHeroTile icon={calendarOutline} label="Fecha" value={application.dateText} />
+        <StaffHeroTile icon={documentOutline} label="Solicitud" value={`#${application.idText}`} />
       </div>
       {rejected && (
         <p className={`admin-detail-summary-note admin-tone-${tone}`}>
@@ -635,16 +631,6 @@ function DataRow({ label, value }: { label: string; value: string }) {
     <div className="admin-detail-row">
       <span className="admin-detail-row-label">{label}</span>
       <span className="admin-detail-row-value">{value}</span>
-    </div>
-  );
-}
-
-function HeroInfo({ icon, label, value }: { icon: string; label: string; value: string }) {
-  return (
-    <div className="admin-detail-hero-info">
-      <IonIcon icon={icon} aria-hidden="true" />
-      <span className="admin-detail-hero-info-label">{label}</span>
-      <span className="admin-detail-hero-info-value">{value}</span>
     </div>
   );
 }

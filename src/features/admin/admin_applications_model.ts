@@ -129,7 +129,8 @@ export function countByStatus(items: readonly ApplicationItem[], status: string)
 
 // ---- the dossier ------------------------------------------------------------------------------
 
-const valueLabels = new Map([
+/** The dossier's codes and their labels, which the client file's table takes in too. */
+export const dossierValueLabels: ReadonlyMap<string, string> = new Map([
   ['single', 'Soltero(a)'],
   ['married', 'Casado(a)'],
   ['common_law', 'Unión libre'],
@@ -167,7 +168,7 @@ const valueLabels = new Map([
 /** The dossier's one code-to-label table; a code outside it is shown trimmed. */
 export function translateValue(value: unknown): string {
   const code = readText(value).trim();
-  return valueLabels.get(code) ?? code;
+  return dossierValueLabels.get(code) ?? code;
 }
 
 /** A proposal's payment frequency: "single" is a single payment, not a marital status. */

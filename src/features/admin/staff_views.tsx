@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import './staff_views.css';
 
@@ -50,6 +51,49 @@ export function LivePill({ pulsing = false }: { pulsing?: boolean }) {
       <span className={`admin-live-dot${pulsing ? ' is-pulsing' : ''}`} aria-hidden="true" />
       En línea
     </span>
+  );
+}
+
+/** The top bar of a pushed staff screen: back, the title with its line, and an action. */
+export function StaffTopBar({
+  title,
+  subtitle,
+  onBack,
+  action,
+}: {
+  title: string;
+  subtitle?: string;
+  onBack: () => void;
+  action?: ReactNode;
+}) {
+  return (
+    <div className="admin-top-bar">
+      <StaffIconButton icon={arrowBack} label="Volver" onClick={onBack} />
+      <div className="admin-top-bar-heading">
+        <h1 className="admin-top-bar-title">{title}</h1>
+        {subtitle !== undefined && <p className="admin-top-bar-subtitle">{subtitle}</p>}
+      </div>
+      {action}
+    </div>
+  );
+}
+
+/** A translucent tile of a dark hero card: an icon, a small label and the value on one line. */
+export function StaffHeroTile({
+  icon,
+  label,
+  value,
+}: {
+  icon: string;
+  label: string;
+  value: string;
+}) {
+  return (
+    <div className="admin-hero-tile">
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span className="admin-hero-tile-label">{label}</span>
+      <span className="admin-hero-tile-value">{value}</span>
+    </div>
   );
 }
 

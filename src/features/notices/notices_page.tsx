@@ -86,7 +86,11 @@ export function NotificationsPage({ home, actions }: NoticesProps) {
           <div className="notices-state">
             <IconDisc icon={cloudOfflineOutline} tone="error" />
             <p role="alert">{home.notificationsError || 'No fue posible cargar tus avisos.'}</p>
-            <IonButton fill="outline" onClick={() => void actions.refreshHome()}>
+            <IonButton
+              className="notices-retry"
+              fill="outline"
+              onClick={() => void actions.refreshHome()}
+            >
               <IonIcon slot="start" icon={refreshOutline} aria-hidden="true" />
               Volver a intentar
             </IonButton>

@@ -38,6 +38,7 @@ async function submitCode(code: string) {
   await tap('Verificar código');
 }
 
+const lead = () => document.querySelector('.phone-verification-lead');
 const signOuts = () => service().calls.filter((call) => call === 'signOut').length;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
@@ -48,10 +49,8 @@ describe('PhoneVerificationScreen: the load', () => {
     expect(document.querySelector('ion-title')).toBeNull();
     expect(await screen.findByText('Confirma tu número')).toBeInTheDocument();
     expect(backend.reads).toBe(1);
-    expect(screen.getByText('Verificación de teléfono')).toBeInTheDocument();
-    expect(
-      screen.getByText('Enviaremos un código por SMS al número +52 ••• ••• 0018.'),
-    ).toBeInTheDocument();
+    expect(document.querySelector('ion-title')).toHaveTextContent('Verificación de teléfono');
+    expect(lead()).toHaveTextContent('Enviaremos un código por SMS al número +52 ••• ••• 0018.');
     expect(sendButton()).toHaveTextContent('Enviar código');
     expect(sendButton().disabled).toBe(false);
     expect(button('Verificar código').disabled).toBe(false);
@@ -69,7 +68,7 @@ describe('PhoneVerificationScreen: the load', () => {
       jsonAnswer({ phone_verification: { ...unconfirmed, verified: true, phone: undefined } });
     await openScreen();
     expect(await screen.findByText('Teléfono verificado')).toBeInTheDocument();
-    expect(screen.getByText('Tu número +52 ••• ••• 0018 ya fue validado.')).toBeInTheDocument();
+    expect(lead()).toHaveTextContent('Tu número +52 ••• ••• 0018 ya fue validado.');
     expect(screen.getByText('Esta sección de tu expediente ya está validada.')).toBeInTheDocument();
     expect(() => sendButton()).toThrow();
     expect(() => button('Verificar código')).toThrow();
@@ -108,7 +107,7 @@ describe('PhoneVerificationScreen: the load', () => {
     backend.status = answer;
     await openScreen();
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(screen.getByText('Verificación de teléfono')).toBeInTheDocument();
+    expect(document.querySelector('ion-title')).toHaveTextContent('Verificación de teléfono');
     expect(button('Volver')).toBeInTheDocument();
 
     backend.status = () => jsonAnswer({ phone_verification: unconfirmed });

@@ -15,6 +15,7 @@ import { useLatest, useLoad } from '../../../core/data/use_load';
 import { composeFilters, digitsOnly, maxLength } from '../../../core/format/input_filters';
 import { readText } from '../../../core/format/lenient';
 import { useRoute } from '../../../core/navigation/navigator';
+import { FitText } from '../../../core/ui/fit_text';
 import { TextInput } from '../../../core/ui/form/text_field';
 import { LoadingIndicator, LoadView } from '../../../core/ui/load_view';
 import { Screen } from '../../../core/ui/screen';
@@ -168,7 +169,7 @@ export function PhoneVerificationScreen() {
 
   return (
     <Screen
-      title={load.status === 'loading' ? undefined : title}
+      title={load.status === 'loading' ? undefined : <FitText text={title} />}
       className="phone-verification-screen"
       contentClassName="phone-verification-content"
     >
@@ -182,9 +183,10 @@ export function PhoneVerificationScreen() {
               {status.verified ? 'Teléfono verificado' : 'Confirma tu número'}
             </h1>
             <p className="phone-verification-lead">
-              {status.verified
-                ? `Tu número ${status.phoneMasked} ya fue validado.`
-                : `Enviaremos un código por SMS al número ${status.phoneMasked}.`}
+              {/* The number never breaks across lines. */}
+              {status.verified ? 'Tu número ' : 'Enviaremos un código por SMS al número '}
+              <span className="phone-verification-number">{status.phoneMasked}</span>
+              {status.verified ? ' ya fue validado.' : '.'}
             </p>
             {status.verified ? (
               <div className="phone-verification-done">

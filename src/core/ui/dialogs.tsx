@@ -1,5 +1,5 @@
 import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 interface DialogBehaviour {
   /** False: a tap outside does not close the dialog (the back button still does). */
@@ -32,6 +32,10 @@ export interface ReasonDialogOptions extends DialogBehaviour {
   cancelText?: string;
   destructive?: boolean;
   maxLength?: number;
+  /** Shows how many characters are typed against `maxLength` under the field. */
+  counter?: boolean;
+  /** Puts the keyboard focus in the text field as the dialog opens. */
+  autoFocus?: boolean;
   /** The text field's height in lines (three by default); it grows with the text. */
   rows?: number;
   /** The message for a text that cannot be sent, or null when it can. */
@@ -318,6 +322,22 @@ function ReasonDialog({
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const field = useRef<HTMLIonTextareaElement | null>(null);
+  const autoFocus = options.autoFocus ?? false;
+  useEffect(() => {
+    const element = field.current;
+    if (!autoFocus || !element) return;
+    // The inner text area exists once the element has drawn itself: wait a few frames for it.
+    let frame = 0;
+    let tries = 0;
+    const focus = () => {
+      const inner = element.querySelector('textarea');
+      if (inner) inner.focus();
+      else if (++tries < 30) frame = requestAnimationFrame(focus);
+    };
+    focus();
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
   const filled = options.buttonsFilled ? 'vorelo-dialog-confirm-filled' : undefined;
   const confirm = () => {
     if (options.accepts && !options.accepts(text)) return;
@@ -333,6 +353,7 @@ function ReasonDialog({
       onDismiss={() => onClose(null)}
     >
       <IonTextarea
+        ref={field}
         className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}`}
         fill="outline"
         label={options.label}
@@ -341,6 +362,7 @@ function ReasonDialog({
         autoGrow
         rows={options.rows ?? 3}
         maxlength={options.maxLength}
+        counter={options.counter && options.maxLength !== undefined}
         value={text}
         errorText={error ?? undefined}
         onIonInput={(event) => setText(event.detail.value ?? '')}

@@ -167,6 +167,29 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBeNull();
   });
 
+  it('the reason dialog can take the focus at once and count the characters against its limit', async () => {
+    render(<DialogHost />);
+    act(() => {
+      void showReasonDialog({
+        title: 'Motivo',
+        confirmText: 'Enviar',
+        maxLength: 10,
+        counter: true,
+        autoFocus: true,
+      });
+    });
+    const input = await waitFor(() => {
+      const found = document.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
+      expect(found).toHaveFocus();
+      return found;
+    });
+    expect(input.maxLength).toBe(10);
+    await userEvent.type(input, 'Abc');
+    await waitFor(() =>
+      expect(document.querySelector('ion-textarea .counter')).toHaveTextContent('3 / 10'),
+    );
+  });
+
   it('a dialog that is not dismissible stays on a tap outside and closes on back', async () => {
     render(<DialogHost />);
     let answer: Promise<boolean> = Promise.resolve(true);

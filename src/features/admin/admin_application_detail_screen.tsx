@@ -58,6 +58,7 @@ import {
   StaffBackdrop,
   StaffHeroTile,
   StaffIconButton,
+  StaffRise,
   StaffTopBar,
 } from './staff_views';
 import './admin_application_detail_screen.css';
@@ -775,11 +776,7 @@ function DataRow({ label, value }: { label: string; value: string }) {
 
 /** Each block fades in while it rises 16 px, once, over 520 ms plus its delay. */
 function StaggerEntrance({ delayMs, children }: { delayMs: number; children: ReactNode }) {
-  return (
-    <div className="admin-detail-stagger" style={{ animationDuration: `${520 + delayMs}ms` }}>
-      {children}
-    </div>
-  );
+  return <StaffRise durationMs={520 + delayMs}>{children}</StaffRise>;
 }
 
 type Accent = 'dark' | 'orange' | 'coral';

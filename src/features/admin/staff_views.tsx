@@ -217,3 +217,27 @@ export function StaffEntrance({
     </div>
   );
 }
+
+/**
+ * A block that fades in while it rises `risePx` into place, once, when it first appears, over
+ * `durationMs` with an ease-out-cubic curve; blocks given growing times arrive one after another.
+ */
+export function StaffRise({
+  durationMs,
+  risePx = 16,
+  children,
+}: {
+  durationMs: number;
+  risePx?: number;
+  children: ReactNode;
+}) {
+  const style = {
+    animationDuration: `${durationMs}ms`,
+    '--admin-rise': `${risePx}px`,
+  } as CSSProperties;
+  return (
+    <div className="admin-rise" style={style}>
+      {children}
+    </div>
+  );
+}

@@ -16,10 +16,9 @@ import { ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
 import { useLoad } from '../../core/data/use_load';
 import { useRoute } from '../../core/navigation/navigator';
-import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { LoadView } from '../../core/ui/load_view';
+import { copyWithNotice } from '../../core/ui/outside_apps';
 import { Screen } from '../../core/ui/screen';
-import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
 import {
   DarkPanel,
@@ -54,14 +53,7 @@ export function PaymentMethodsScreen() {
   /** Puts a value on the clipboard and says so once it is there. */
   const copy = async (value: string, label: string): Promise<boolean> => {
     if (value.trim() === '') return false;
-    try {
-      await clipboardPort.get().writeText(value);
-    } catch {
-      if (mounted()) showSnackBar('No fue posible copiar el dato.', { variant: 'error' });
-      return false;
-    }
-    if (mounted()) showSnackBar(`${label} copiado.`);
-    return true;
+    return copyWithNotice(value, label, mounted);
   };
 
   return (

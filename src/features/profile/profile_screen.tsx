@@ -30,8 +30,8 @@ import { useLoad } from '../../core/data/use_load';
 import { telephoneLink, whatsAppChatLink } from '../../core/format/contact_links';
 import { useNavigator } from '../../core/navigation/navigator';
 import { imagePickerPort } from '../../core/platform/image_picker/image_picker_port';
-import { linksPort } from '../../core/platform/links/links_port';
 import { LoadView } from '../../core/ui/load_view';
+import { openOutside } from '../../core/ui/outside_apps';
 import { Screen } from '../../core/ui/screen';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useImageUrl } from '../../core/ui/use_image_url';
@@ -237,15 +237,7 @@ export function ProfileScreen({
     phone: () => void openSection(<PhoneVerificationScreen />, savedTrue),
   };
 
-  const openLink = async (url: string, failure: string) => {
-    let opened = false;
-    try {
-      opened = await linksPort.get().open(url);
-    } catch {
-      opened = false;
-    }
-    if (!opened && mounted()) showSnackBar(failure);
-  };
+  const openLink = (url: string, failure: string) => openOutside(url, failure, mounted);
   const openWhatsApp = (message: string, number: string) =>
     void openLink(whatsAppChatLink(number, message), 'No fue posible abrir WhatsApp.');
   const makeCall = () =>

@@ -1,21 +1,22 @@
 import type { Page } from '@playwright/test';
 import { backendSettings } from '../dev-backend/settings';
-import { staffMember } from './accounts';
 import { expect, test } from './fixtures';
 import { BorrowerHomeScreen, StaffHomeScreen } from './pages/homes';
 import { stackedPages } from './pages/screen';
 import { SignInScreen } from './pages/sign_in';
 import { expectSnackBar } from './pages/snack_bar';
-import { ApproveApplicationScreen, DisbursementScreen } from './pages/staff_approval';
-import { ApplicationDossierScreen, StaffRequestsScreen } from './pages/staff_requests';
+import { ApproveApplicationScreen } from './pages/staff_approval';
+import { DisbursementScreen } from './pages/staff_disbursement';
+import {
+  applicationOf,
+  ApplicationDossierScreen,
+  openDossierFromPush,
+  signInToStaffRequests,
+  type StaffRequestsScreen,
+} from './pages/staff_requests';
 import { snapshot } from './snapshot';
 
-async function signInAsStaff(page: Page): Promise<StaffRequestsScreen> {
-  const signIn = await SignInScreen.open(page);
-  await signIn.signIn(staffMember.username, staffMember.password);
-  await new StaffHomeScreen(page).expectShown();
-  return StaffRequestsScreen.open(page);
-}
+const signInAsStaff = signInToStaffRequests;
 
 async function openDossier(page: Page, list: StaffRequestsScreen, client: string) {
   await list.card(client).click();
@@ -194,23 +195,6 @@ test('an application under review is rejected with a reason, then deleted', asyn
   expect(deleted.body).toBe('{}');
 });
 
-/** The id of a client's latest application in a status, asked of the backend as staff. */
-async function applicationOf(page: Page, origin: string, client: string, status: string) {
-  const login = await page.request.post(`${origin}/api/login`, {
-    data: { username: staffMember.username, password: staffMember.password },
-  });
-  const { token } = (await login.json()) as { token: string };
-  const answer = await page.request.get(`${origin}/api/admin/loan-applications?status=${status}`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  const { loan_applications: applications } = (await answer.json()) as {
-    loan_applications: { id: number; client: { full_name: string } | null }[];
-  };
-  const found = applications.find((application) => application.client?.full_name === client);
-  if (!found) throw new Error(`${client} has no application in ${status}`);
-  return found.id;
-}
-
 test('accepted applications open their disbursement, and the dossier reloads after it', async ({
   page,
   backend,
@@ -220,16 +204,7 @@ test('accepted applications open their disbursement, and the dossier reloads aft
   await signInAsStaff(page);
 
   // Opened as a staff push message opens them.
-  const open = async (id: number) => {
-    await backend.push({
-      data: { type: 'proposal_accepted', loan_application_id: String(id) },
-      notification: null,
-      delivery: 'opened',
-    });
-    const dossier = await new ApplicationDossierScreen(page).expectShown();
-    await expect(dossier.root.getByText(`Solicitud #${id}`, { exact: true })).toBeVisible();
-    return dossier;
-  };
+  const open = (id: number) => openDossierFromPush(page, backend, id);
   const withLoan = await open(active);
   await expect(withLoan.action('Ver desembolso')).toBeEnabled();
   await snapshot(page, 'admin-actions-active-loan');

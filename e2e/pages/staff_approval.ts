@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect } from '../fixtures';
-import { HeadedScreen, TitledScreen } from './screen';
+import { HeadedScreen } from './screen';
 
 /** The form that approves an application with its loan terms. */
 export class ApproveApplicationScreen extends HeadedScreen {
@@ -44,12 +44,5 @@ export class ApproveApplicationScreen extends HeadedScreen {
 
   async back(): Promise<void> {
     await this.root.getByRole('button', { name: 'Volver', exact: true }).click();
-  }
-}
-
-/** The transfer of an accepted loan. */
-export class DisbursementScreen extends TitledScreen {
-  constructor(page: ConstructorParameters<typeof TitledScreen>[0]) {
-    super(page, 'staff-disbursement', 'Desembolso');
   }
 }

@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect } from '../fixtures';
+import { staffMember } from '../accounts';
+import { expect, type DevelopmentBackend } from '../fixtures';
+import { StaffHomeScreen } from './homes';
 import { HeadedScreen, Screen, scrollShown, TitledScreen, type IonContent } from './screen';
+import { SignInScreen } from './sign_in';
 
 /** The requests section of the staff home. */
 export class StaffRequestsScreen extends Screen {
@@ -57,6 +60,47 @@ export class StaffRequestsScreen extends Screen {
   scrollTo(top: number): Promise<void> {
     return scrollShown(this.root, top);
   }
+}
+
+/** Opens the app, signs the seed staff member in and opens the requests section. */
+export async function signInToStaffRequests(page: Page): Promise<StaffRequestsScreen> {
+  const signIn = await SignInScreen.open(page);
+  await signIn.signIn(staffMember.username, staffMember.password);
+  await new StaffHomeScreen(page).expectShown();
+  return StaffRequestsScreen.open(page);
+}
+
+/** The id of a client's latest application in a status, asked of the backend as staff. */
+export async function applicationOf(page: Page, origin: string, client: string, status: string) {
+  const login = await page.request.post(`${origin}/api/login`, {
+    data: { username: staffMember.username, password: staffMember.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await page.request.get(`${origin}/api/admin/loan-applications?status=${status}`, {
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  const { loan_applications: applications } = (await answer.json()) as {
+    loan_applications: { id: number; client: { full_name: string } | null }[];
+  };
+  const found = applications.find((application) => application.client?.full_name === client);
+  if (!found) throw new Error(`${client} has no application in ${status}`);
+  return found.id;
+}
+
+/** Opens an application's dossier as a staff push message opens it. */
+export async function openDossierFromPush(
+  page: Page,
+  backend: DevelopmentBackend,
+  id: number,
+): Promise<ApplicationDossierScreen> {
+  await backend.push({
+    data: { type: 'proposal_accepted', loan_application_id: String(id) },
+    notification: null,
+    delivery: 'opened',
+  });
+  const dossier = await new ApplicationDossierScreen(page).expectShown();
+  await expect(dossier.root.getByText(`Solicitud #${id}`, { exact: true })).toBeVisible();
+  return dossier;
 }
 
 /** The dossier of one application. */

@@ -60,7 +60,8 @@ test('a staff member copies the CLABE, confirms the delivery, and the borrower鈥
   await expect(check.getByText(`Confirma la CLABE terminaci贸n ${clabe.slice(-4)}.`)).toBeVisible();
   await check.scrollIntoViewIfNeeded();
   await snapshot(page, 'admin-disbursement-ready-check');
-  await disbursement.button('Confirmar dinero entregado').scrollIntoViewIfNeeded();
+  await expect(page.locator('ion-toast.vorelo-snack-bar')).toHaveCount(0, { timeout: 10_000 });
+  await disbursement.scrollTo(10_000);
   await snapshot(page, 'admin-disbursement-ready-end');
 
   await disbursement.button('Confirmar dinero entregado').click();
@@ -79,7 +80,8 @@ test('a staff member copies the CLABE, confirms the delivery, and the borrower鈥
   expect([sent.method, sent.body]).toEqual(['POST', '{}']);
   await disbursement.scrollTo(0);
   await snapshot(page, 'admin-disbursement-delivered');
-  await disbursement.button('Avisar por WhatsApp').scrollIntoViewIfNeeded();
+  await expect(page.locator('ion-toast.vorelo-snack-bar')).toHaveCount(0, { timeout: 10_000 });
+  await disbursement.scrollTo(10_000);
   await snapshot(page, 'admin-disbursement-delivered-end');
 
   // The client hears of it in WhatsApp, with the message written for it.
@@ -120,7 +122,8 @@ test('a paid loan is offered a renewal, and its borrower sees it', async ({ page
   await expect(renewal.getByRole('button', { name: 'Habilitar renovaci贸n' })).toHaveCount(0);
   const offers = (await backend.journal()).filter((entry) => entry.path.endsWith('/offer-renewal'));
   expect(offers.map((entry) => [entry.method, entry.body])).toEqual([['POST', '{}']]);
-  await renewal.scrollIntoViewIfNeeded();
+  await expect(page.locator('ion-toast.vorelo-snack-bar')).toHaveCount(0, { timeout: 10_000 });
+  await disbursement.scrollTo(10_000);
   await snapshot(page, 'admin-disbursement-renewal-offered');
 
   // Nothing is left to pay: the client is congratulated.
@@ -141,7 +144,14 @@ test('cancelling asks for a reason that a tap outside does not drop, and closes 
   page,
   backend,
 }) => {
+  // The first load gets no answer: the error view offers to try again.
+  await page.route(/\/api\/admin\/loans\/\d+\/transfer-destination$/, (route) => route.abort(), {
+    times: 1,
+  });
   const { dossier, disbursement } = await openDisbursement(page, backend, 'Alberto Jim茅nez Rojas');
+  await expect(disbursement.root.getByText('No fue posible cargar el desembolso.')).toBeVisible();
+  await snapshot(page, 'admin-disbursement-load-failed');
+  await disbursement.root.getByText('Reintentar', { exact: true }).click();
   const card = disbursement.region('Cancelar cr茅dito');
   await card.scrollIntoViewIfNeeded();
   await expect(card.getByText('Selecciona c贸mo debe registrarse esta cancelaci贸n.')).toBeVisible();

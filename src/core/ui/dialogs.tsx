@@ -1,5 +1,5 @@
-import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 
 interface DialogBehaviour {
   /** False: a tap outside does not close the dialog (the back button still does). */
@@ -41,6 +41,8 @@ export interface ContentDialogOptions extends DialogBehaviour {
   content: (close: () => void) => ReactNode;
 }
 
+type ReasonDialogView = typeof import('./reason_dialog').ReasonDialog;
+
 type OpenDialog =
   | { id: number; kind: 'confirm'; options: ConfirmDialogOptions; resolve: (v: boolean) => void }
   | {
@@ -48,6 +50,7 @@ type OpenDialog =
       kind: 'reason';
       options: ReasonDialogOptions;
       resolve: (v: string | null) => void;
+      view: ReasonDialogView;
     }
   | { id: number; kind: 'content'; options: ContentDialogOptions; resolve: () => void };
 
@@ -73,9 +76,11 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
 }
 
 /** The dialog that asks for a text: resolves with the text typed, or null when cancelled. */
-export function showReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
+export async function showReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
+  // Its text field loads with the first dialog that asks for a text, not with the app.
+  const { ReasonDialog } = await import('./reason_dialog');
   return new Promise((resolve) => {
-    dialogs = [...dialogs, { id: nextId++, kind: 'reason', options, resolve }];
+    dialogs = [...dialogs, { id: nextId++, kind: 'reason', options, resolve, view: ReasonDialog }];
     emit();
   });
 }
@@ -148,7 +153,7 @@ export function DialogHost() {
             );
           case 'reason':
             return (
-              <ReasonDialog
+              <dialog.view
                 key={dialog.id}
                 options={dialog.options}
                 onClose={(value) => {
@@ -197,7 +202,7 @@ interface FrameProps extends DialogBehaviour {
   children: ReactNode;
 }
 
-function DialogFrame({
+export function DialogFrame({
   title,
   label,
   message,
@@ -266,56 +271,6 @@ function ConfirmDialog({
           fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
-        >
-          {options.confirmText}
-        </IonButton>
-      </div>
-    </DialogFrame>
-  );
-}
-
-function ReasonDialog({
-  options,
-  onClose,
-}: {
-  options: ReasonDialogOptions;
-  onClose: (value: string | null) => void;
-}) {
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const confirm = () => {
-    const problem = options.validate?.(text) ?? null;
-    setError(problem);
-    if (problem === null) onClose(text);
-  };
-  return (
-    <DialogFrame
-      title={options.title}
-      message={options.message}
-      dismissible={options.dismissible}
-      onDismiss={() => onClose(null)}
-    >
-      <IonTextarea
-        className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}`}
-        fill="outline"
-        label={options.label}
-        labelPlacement="floating"
-        placeholder={options.placeholder}
-        autoGrow
-        rows={3}
-        maxlength={options.maxLength}
-        value={text}
-        errorText={error ?? undefined}
-        onIonInput={(event) => setText(event.detail.value ?? '')}
-      />
-      <div className="vorelo-dialog-actions">
-        <IonButton fill="clear" onClick={() => onClose(null)}>
-          {options.cancelText ?? 'Cancelar'}
-        </IonButton>
-        <IonButton
-          fill="clear"
-          color={options.destructive ? 'danger' : undefined}
-          onClick={confirm}
         >
           {options.confirmText}
         </IonButton>

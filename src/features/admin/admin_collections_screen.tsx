@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonContent } from '../../core/ui/ionic/content';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   calendarOutline,
   cashOutline,

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   alertCircle,
   callOutline,
@@ -26,12 +27,12 @@ import { useMounted } from '../../core/ui/use_mounted';
 import {
   AuthCardHeader,
   AuthChip,
-  AuthPage,
   AuthSubmitButton,
   AuthTopRow,
   BrandBlock,
   RegistrationProgress,
 } from './auth_decor';
+import { AuthPage } from './auth_page';
 import type { AccentTone } from './auth_background';
 import './phone_confirmation.css';
 

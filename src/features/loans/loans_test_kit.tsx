@@ -1,7 +1,7 @@
 // What the loans screens' tests share: a backend answering by method and path, the page
 // rendered inside the app's navigator and dialogs, and an opener that shows a page's result.
 
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../core/ui/ionic/content';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { useState, type ReactNode } from 'react';

@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { firstPaintPlugin } from './scripts/first_paint_plugin.ts';
 import { iconsPlugin } from './scripts/icons_plugin.ts';
+import { ocrAssets } from './scripts/ocr_assets_plugin.ts';
 import { themePlugin } from './scripts/theme_plugin.ts';
 
 export const developmentApiBaseUrl = `http://127.0.0.1:${process.env.VORELO_DEV_PORT ?? 8787}/api`;
@@ -21,6 +22,7 @@ export default defineConfig(({ mode }) => {
       themePlugin(),
       firstPaintPlugin(),
       iconsPlugin(),
+      ocrAssets({ include: mode !== 'android' }),
       {
         name: 'vorelo-csp-api-origin',
         transformIndexHtml: (html: string) =>

@@ -74,7 +74,8 @@ function cardFront(holder: CardHolder, width: number): string {
     <rect x="0" y="56" width="856" height="28" fill="hsl(${holder.hue}, 45%, 32%)"/>
     <text x="36" y="54" font-size="26" font-weight="700" fill="#fff">MÉXICO</text>
     <text x="820" y="54" font-size="30" font-weight="700" fill="#fff" text-anchor="end">CREDENCIAL PARA VOTAR</text>
-    <g transform="translate(36 118)"><rect width="230" height="288" rx="14" fill="#fff"/>
+    <!-- The photo sits so that the eyes fall between the name lines, not on one. -->
+    <g transform="translate(36 134)"><rect width="230" height="288" rx="14" fill="#fff"/>
       <g transform="translate(8 22) scale(2.14)">${face(holder.hue, holder.sex, 100).replace(/<\/?svg[^>]*>/g, '')}</g></g>
     <text x="300" y="130" font-size="19" font-weight="700" fill="#5a5a66">NOMBRE</text>
     <text x="300" y="166" font-size="30" font-weight="700" fill="#111">${escape(paternal)}</text>

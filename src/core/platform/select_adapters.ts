@@ -15,6 +15,8 @@ import { BrowserPush } from './push/browser_push';
 import { pushPort } from './push/push_port';
 import { createBrowserSecureStorage } from './secure_storage/browser_secure_storage';
 import { secureStoragePort } from './secure_storage/secure_storage_port';
+import { createBrowserTextRecognition } from './text_recognition/browser_text_recognition';
+import { textRecognitionPort } from './text_recognition/text_recognition_port';
 
 /** Picks each platform service's adapter once, at start-up. */
 export async function selectPlatformAdapters(): Promise<void> {
@@ -28,6 +30,7 @@ export async function selectPlatformAdapters(): Promise<void> {
       { createCapacitorPhoneVerification },
       { capacitorImagePicker },
       { capacitorLinks },
+      { capacitorTextRecognition },
     ] = await Promise.all([
       import('./app/capacitor_app'),
       import('./secure_storage/capacitor_secure_storage'),
@@ -37,12 +40,14 @@ export async function selectPlatformAdapters(): Promise<void> {
       import('./phone_verification/capacitor_phone_verification'),
       import('./image_picker/capacitor_image_picker'),
       import('./links/capacitor_links'),
+      import('./text_recognition/capacitor_text_recognition'),
     ]);
     pushPort.install(new CapacitorPush());
     localNotificationsPort.install(capacitorLocalNotifications);
     clipboardPort.install(capacitorClipboard);
     imagePickerPort.install(capacitorImagePicker);
     linksPort.install(capacitorLinks);
+    textRecognitionPort.install(capacitorTextRecognition);
     appPort.install(await createCapacitorApp());
     secureStoragePort.install(await createCapacitorSecureStorage());
     phoneVerificationPort.install(await createCapacitorPhoneVerification());
@@ -54,6 +59,7 @@ export async function selectPlatformAdapters(): Promise<void> {
     clipboardPort.install(browserClipboard);
     imagePickerPort.install(createBrowserImagePicker());
     linksPort.install(browserLinks);
+    textRecognitionPort.install(createBrowserTextRecognition());
     phoneVerificationPort.install(createBrowserPhoneVerification());
   }
 }

@@ -76,6 +76,16 @@ describe('reading a voter card', () => {
       'CURP LOHA9OO115MDFPRNAO',
       { curp: 'LOHA900115MDFPRNA0' },
     ],
+    [
+      'the century digit of a CURP of the 1900s read as O',
+      'CURP GORM920517MDFMZRO9',
+      { curp: 'GORM920517MDFMZR09' },
+    ],
+    [
+      'the letter O of a CURP of the 2000s',
+      'CURP GORM050517MDFMZRO9',
+      { curp: 'GORM050517MDFMZRO9' },
+    ],
     ['no line that is only NOMBRE', 'NOMBRE ANA LOPEZ\nDOMICILIO', { name: null }],
     ['one name line', 'NOMBRE\nANA\nSEXO M', { name: 'ANA' }],
     ['two name lines', 'NOMBRE\nLOPEZ\nANA\nDOMICILIO', { name: 'LOPEZ ANA' }],

@@ -65,9 +65,13 @@ export function normalizeText(text: string): string {
 }
 
 function correctCurpDigits(text: string): string {
+  const thisYear = new Date().getFullYear() % 100;
   return text.replace(curpWithLetterO, (match) => {
     const chars = [...match];
     for (const i of [4, 5, 6, 7, 8, 9, 17]) if (chars[i] === 'O') chars[i] = '0';
+    // The 17th character is a digit for a birth before 2000 and a letter after: a two-digit
+    // year later than this one can only be of the 1900s.
+    if (chars[16] === 'O' && Number(chars[4] + chars[5]) > thisYear) chars[16] = '0';
     return chars.join('');
   });
 }

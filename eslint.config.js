@@ -78,7 +78,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/core/ui/ionic/**'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/core/ui/ionic/**'],
     rules: { 'no-restricted-imports': ['error', { paths: [ownIonicComponents] }] },
   },
   {

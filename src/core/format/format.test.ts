@@ -1,13 +1,20 @@
 import {
+  ageInYears,
   formatDateSlashes,
   formatDateWithMonth,
   formatIsoDate,
   monthDateText,
+  parseSlashDate,
+  reverseDateParts,
   slashDateText,
   readDateParts,
+  readMoment,
+  calendarDaysBetween,
   toLocalDate,
+  yearsBefore,
 } from './dates';
 import {
+  messageOf,
   parseInteger,
   readDecimal,
   readFlag,
@@ -158,6 +165,21 @@ describe('money text', () => {
     expect(formatMoney(value, { decimals: 0 })).toBe(expected);
   });
 
+  it.each([
+    [{ message: 'Listo.' }, 'Listo.'],
+    [{ message: 7 }, '7'],
+    [{ message: '  ' }, 'Hecho.'],
+    [{ message: null }, 'Hecho.'],
+    [{}, 'Hecho.'],
+  ])('the message of %j is %j', (answer, expected) => {
+    expect(messageOf(answer, 'Hecho.')).toBe(expected);
+  });
+
+  it('writes the editable form of an amount without its symbol', () => {
+    expect(formatMoney(-1234.5, { symbol: '' })).toBe('-1,234.50');
+    expect(formatMoney(1500n, { symbol: '' })).toBe('1,500.00');
+  });
+
   it('writes a bigint with its decimals and sign', () => {
     expect(formatMoney(-9007199254740993n)).toBe('$-9,007,199,254,740,993.00');
   });
@@ -231,11 +253,62 @@ describe('dates', () => {
     ['2024-07-15T03:00:00Z', 'asUniversal', '15/07/2024'],
     ['2024-07-15T20:00:00-06:00', 'asUniversal', '16/07/2024'],
     ['2024-07-15', 'asUniversal', '15/07/2024'],
+    ['2024-07-15T20:00:00-06:00', 'asWritten', '15/07/2024'],
+    ['2024-07-15T00:30:00Z', 'asWritten', '15/07/2024'],
     ['2024-07-15 23:00:00', 'toLocal', '15/07/2024'],
     ['15/07/2024', 'toLocal', ''],
     [null, 'toLocal', ''],
   ] as const)('writes %j with slashes (%s) as %j', (value, zone, expected) => {
     expect(slashDateText(value, zone)).toBe(expected);
+  });
+});
+
+describe('day/month/year dates', () => {
+  const day = (text: string) => readDateParts(text)!;
+
+  it.each([
+    ['15/01/1990', '1990-01-15'],
+    ['5/9/1990', '1990-09-05'],
+    ['29/02/2008', '2008-02-29'],
+    ['31/02/1990', null],
+    ['29/02/2007', null],
+    ['00/01/1990', null],
+    ['15/13/1990', null],
+    ['15/01', null],
+    ['15/01/1990/1', null],
+    ['15-01-1990', null],
+    ['aa/01/1990', null],
+    ['', null],
+  ])('reads %j as %j', (text, iso) => {
+    const parsed = parseSlashDate(text);
+    expect(parsed && formatIsoDate(parsed)).toBe(iso);
+  });
+
+  it.each([
+    ['2008-02-29', '2026-02-28', 17],
+    ['2008-02-29', '2026-03-01', 18],
+    ['2008-05-20', '2026-05-20', 18],
+    ['2008-05-21', '2026-05-20', 17],
+    ['1990-12-31', '2026-01-01', 35],
+  ])('born %s is %i on %s', (birth, on, age) => {
+    expect(ageInYears(day(birth), day(on))).toBe(age);
+  });
+
+  it('goes back whole years in the local calendar, a missing 29 February to 1 March', () => {
+    expect(formatIsoDate(yearsBefore(day('2026-05-20'), 18))).toBe('2008-05-20');
+    expect(formatIsoDate(yearsBefore(day('2028-02-29'), 18))).toBe('2010-03-01');
+    expect(formatIsoDate(yearsBefore(day('2028-02-29'), 20))).toBe('2008-02-29');
+  });
+
+  it.each([
+    ['1990-01-15', '-', '/', '15/01/1990'],
+    ['1990-1-5', '-', '/', '5/1/1990'],
+    ['15/01/1990', '/', '-', '1990-01-15'],
+    ['', '-', '/', ''],
+    ['1990-01', '-', '/', '1990-01'],
+    ['1990-01-15T00:00:00', '-', '/', '15T00:00:00/01/1990'],
+  ])('turns %j at %j around with %j', (text, from, to, expected) => {
+    expect(reverseDateParts(text, from, to)).toBe(expected);
   });
 });
 
@@ -247,5 +320,30 @@ describe('counted words', () => {
     [-1, '-1 pagos vencidos'],
   ])('%j overdue payments read "%s"', (count, expected) => {
     expect(countWithWords(count, 'pago', 'vencido')).toBe(expected);
+  });
+
+  it.each([
+    ['2026-03-05T10:00:00.250Z', Date.UTC(2026, 2, 5, 10, 0, 0, 250)],
+    ['2026-03-05T10:00:00-06:00', Date.UTC(2026, 2, 5, 16)],
+    // Without a zone, local time (Mexico City, six hours behind UTC).
+    ['2026-03-05T10:00:00.5', Date.UTC(2026, 2, 5, 16, 0, 0, 500)],
+    ['2026-03-05', Date.UTC(2026, 2, 5, 6)],
+  ])('reads %j as one moment', (value, expected) => {
+    expect(readMoment(value)?.getTime()).toBe(expected);
+  });
+
+  it('refuses what is not a date as a moment', () => {
+    expect(readMoment('ayer')).toBeNull();
+    expect(readMoment(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['2026-03-05', '2026-03-05', 0],
+    ['2026-03-05', '2026-03-06', 1],
+    ['2026-03-05', '2026-02-27', -6],
+    ['2025-12-31', '2026-01-01', 1],
+    ['2024-02-28', '2024-03-01', 2],
+  ])('counts the calendar days from %s to %s: %i', (from, to, days) => {
+    expect(calendarDaysBetween(readDateParts(from)!, readDateParts(to)!)).toBe(days);
   });
 });

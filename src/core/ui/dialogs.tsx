@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 
 interface DialogBehaviour {
@@ -8,12 +8,16 @@ interface DialogBehaviour {
 
 export interface ConfirmDialogOptions extends DialogBehaviour {
   title: string;
+  /** An icon before the title, in the error colour when the dialog is destructive. */
+  titleIcon?: string;
   message?: ReactNode;
   confirmText: string;
+  /** An icon before the confirm button's text. */
+  confirmIcon?: string;
   cancelText?: string;
   /** Paints the confirm button in the error colour. */
   destructive?: boolean;
-  /** Draws the confirm button filled in the ink colour with white text. */
+  /** Draws the confirm button filled with white text: in the ink colour, or the error colour. */
   confirmFilled?: boolean;
   /** A class of the dialog's own, for a screen that paints its buttons. */
   className?: string;
@@ -28,8 +32,14 @@ export interface ReasonDialogOptions extends DialogBehaviour {
   cancelText?: string;
   destructive?: boolean;
   maxLength?: number;
+  /** The text field's height in lines (three by default); it grows with the text. */
+  rows?: number;
   /** The message for a text that cannot be sent, or null when it can. */
   validate?: (text: string) => string | null;
+  /** While false for the text, the confirm button does nothing and says nothing. */
+  accepts?: (text: string) => boolean;
+  /** Draws both buttons filled in the ink colour with white text. */
+  buttonsFilled?: boolean;
 }
 
 export interface ContentDialogOptions extends DialogBehaviour {
@@ -195,6 +205,9 @@ function useBackButtonCloses(onBack: () => void) {
 interface FrameProps extends DialogBehaviour {
   /** The heading; without it, `label` names the dialog. */
   title?: string;
+  /** An icon before the heading, in the error colour when `destructive`. */
+  titleIcon?: string;
+  destructive?: boolean;
   label?: string;
   message?: ReactNode;
   className?: string;
@@ -204,6 +217,8 @@ interface FrameProps extends DialogBehaviour {
 
 export function DialogFrame({
   title,
+  titleIcon,
+  destructive,
   label,
   message,
   dismissible = true,
@@ -234,7 +249,18 @@ export function DialogFrame({
         aria-label={title === undefined ? label : undefined}
       >
         {title !== undefined && (
-          <h2 id={titleId} className="text-title-large">
+          <h2
+            id={titleId}
+            className={`text-title-large${titleIcon ? ' vorelo-dialog-title-with-icon' : ''}`}
+          >
+            {titleIcon && (
+              <IonIcon
+                className="vorelo-dialog-title-icon"
+                color={destructive ? 'danger' : undefined}
+                icon={titleIcon}
+                aria-hidden="true"
+              />
+            )}
             {title}
           </h2>
         )}
@@ -257,6 +283,8 @@ function ConfirmDialog({
   return (
     <DialogFrame
       title={options.title}
+      titleIcon={options.titleIcon}
+      destructive={options.destructive}
       message={options.message}
       dismissible={options.dismissible}
       className={options.className}
@@ -267,11 +295,18 @@ function ConfirmDialog({
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          className={options.confirmFilled ? 'vorelo-dialog-confirm-filled' : undefined}
+          className={
+            options.confirmFilled
+              ? `vorelo-dialog-confirm-filled${options.destructive ? ' is-destructive' : ''}`
+              : undefined
+          }
           fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
         >
+          {options.confirmIcon && (
+            <IonIcon slot="start" icon={options.confirmIcon} aria-hidden="true" />
+          )}
           {options.confirmText}
         </IonButton>
       </div>

@@ -13,7 +13,9 @@ export function ReasonDialog({
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const filled = options.buttonsFilled ? 'vorelo-dialog-confirm-filled' : undefined;
   const confirm = () => {
+    if (options.accepts && !options.accepts(text)) return;
     const problem = options.validate?.(text) ?? null;
     setError(problem);
     if (problem === null) onClose(text);
@@ -32,19 +34,24 @@ export function ReasonDialog({
         labelPlacement="floating"
         placeholder={options.placeholder}
         autoGrow
-        rows={3}
+        rows={options.rows ?? 3}
         maxlength={options.maxLength}
         value={text}
         errorText={error ?? undefined}
         onIonInput={(event) => setText(event.detail.value ?? '')}
       />
       <div className="vorelo-dialog-actions">
-        <IonButton fill="clear" onClick={() => onClose(null)}>
+        <IonButton
+          className={filled}
+          fill={filled ? 'solid' : 'clear'}
+          onClick={() => onClose(null)}
+        >
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          fill="clear"
-          color={options.destructive ? 'danger' : undefined}
+          className={filled}
+          fill={filled ? 'solid' : 'clear'}
+          color={options.destructive && !filled ? 'danger' : undefined}
           onClick={confirm}
         >
           {options.confirmText}

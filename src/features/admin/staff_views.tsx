@@ -1,11 +1,34 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  arrowBack,
+  barChartOutline,
+  briefcaseOutline,
+  businessOutline,
+  cashOutline,
+  documentTextOutline,
+  gridOutline,
+  homeOutline,
+  listOutline,
+  optionsOutline,
+  peopleOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
+import { cardIconFor, type CardIcon } from './admin_applications_model';
 import './staff_views.css';
 
 /** The staff screens' background: the screen colour with soft glows. */
-export function StaffBackdrop({ singleGlow = false }: { singleGlow?: boolean }) {
-  return <div className={`admin-backdrop${singleGlow ? ' is-single-glow' : ''}`} />;
+export function StaffBackdrop({
+  singleGlow = false,
+  greyGlows = false,
+}: {
+  singleGlow?: boolean;
+  /** Two grey glows in place of the warm ones. */
+  greyGlows?: boolean;
+}) {
+  const variant = singleGlow ? ' is-single-glow' : greyGlows ? ' is-grey-glows' : '';
+  return <div className={`admin-backdrop${variant}`} />;
 }
 
 /** The small brand logo at the top of the staff screens. */
@@ -54,14 +77,85 @@ export function LivePill({ pulsing = false }: { pulsing?: boolean }) {
   );
 }
 
-/** The top bar of a pushed staff screen: back, the title with its line, and an action. */
+const cardIcons: Record<CardIcon, string> = {
+  checklist: listOutline,
+  person: personOutline,
+  house: homeOutline,
+  briefcase: briefcaseOutline,
+  people: peopleOutline,
+  bank: businessOutline,
+  banknotes: cashOutline,
+  sliders: optionsOutline,
+  chart: barChartOutline,
+  notes: documentTextOutline,
+  dashboard: gridOutline,
+};
+
+/** The white card of the dossier screens; a title puts its icon, the title and a dot on top. */
+export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
+  const icon = title === undefined ? null : cardIconFor(title);
+  return (
+    <section className="admin-detail-card" aria-label={title}>
+      {title !== undefined && icon && (
+        <div className="admin-detail-card-head">
+          <span className="admin-detail-card-icon" data-icon={icon}>
+            <IonIcon icon={cardIcons[icon]} aria-hidden="true" />
+          </span>
+          <h2 className="admin-detail-card-title">{title}</h2>
+          <span className="admin-detail-card-dot" aria-hidden="true" />
+        </div>
+      )}
+      {children}
+    </section>
+  );
+}
+
+/** The whole screen fades in and slides up from 3.5 % of its height, again at every new round. */
+export function ScreenEntrance({
+  round,
+  durationMs,
+  children,
+}: {
+  round: number;
+  durationMs: number;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target || typeof target.animate !== 'function') return;
+    const rise = `${Math.round(target.offsetHeight * 0.035)}px`;
+    const fade = target.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: durationMs,
+      easing: easeOut,
+    });
+    const slide = target.animate(
+      [{ transform: `translateY(${rise})` }, { transform: 'translateY(0)' }],
+      { duration: durationMs, easing: easeOutCubic },
+    );
+    return () => {
+      fade.cancel();
+      slide.cancel();
+    };
+  }, [round, durationMs]);
+  return (
+    <div ref={element} className="admin-detail-entrance">
+      {children}
+    </div>
+  );
+}
+
+/** The top bar of a pushed staff screen: back, the title with its lines, and an action. */
 export function StaffTopBar({
   title,
+  overline,
   subtitle,
   onBack,
   action,
 }: {
   title: string;
+  /** A small capitalised line above the title. */
+  overline?: string;
   subtitle?: string;
   onBack: () => void;
   action?: ReactNode;
@@ -70,6 +164,7 @@ export function StaffTopBar({
     <div className="admin-top-bar">
       <StaffIconButton icon={arrowBack} label="Volver" onClick={onBack} />
       <div className="admin-top-bar-heading">
+        {overline !== undefined && <p className="admin-overline">{overline}</p>}
         <h1 className="admin-top-bar-title">{title}</h1>
         {subtitle !== undefined && <p className="admin-top-bar-subtitle">{subtitle}</p>}
       </div>

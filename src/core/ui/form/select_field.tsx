@@ -1,5 +1,6 @@
 import { IonSelect } from '../ionic/select';
 import { IonSelectOption } from '../ionic/select_option';
+import type { ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 
 export interface Choice {
@@ -26,6 +27,8 @@ export interface SelectFieldProps<T extends FieldValues> {
   keepUnknown?: boolean;
   /** Called with the code the user chose. */
   onChosen?: (code: string) => void;
+  /** An icon before the value. */
+  start?: ReactNode;
   className?: string;
 }
 
@@ -46,6 +49,7 @@ export function SelectField<T extends FieldValues>({
   disabled,
   keepUnknown = false,
   onChosen,
+  start,
   className,
 }: SelectFieldProps<T>) {
   const {
@@ -90,6 +94,7 @@ export function SelectField<T extends FieldValues>({
         }}
         onIonBlur={onBlur}
       >
+        {start && <span slot="start">{start}</span>}
         {options.map((choice) => (
           <IonSelectOption key={choice.code} value={choice.code}>
             {choice.label}

@@ -61,6 +61,8 @@ function openDossier(...answers: DetailAnswer[]) {
 const shown = () => screen.findByText('Expediente de crédito');
 const detailRequests = () =>
   backend.seen.filter((r) => r.method === 'GET' && r.path === '/admin/loan-applications/3').length;
+const transferRequests = () =>
+  backend.seen.filter((r) => r.path === '/admin/loans/9/transfer-destination').length;
 const actionRequests = () => backend.seen.filter((r) => r.method !== 'GET');
 const bar = () => screen.queryByRole('group', { name: 'Acciones de la solicitud' });
 const barButtons = () =>
@@ -287,11 +289,11 @@ describe('the dossier’s action bar', () => {
         openDossier(record({ status: 'accepted' }, { id: 9, status }));
         await shown();
         await userEvent.click(barButton(label));
-        expect(await screen.findByText('Préstamo #9')).toBeInTheDocument();
+        const heading = await screen.findByRole('heading', { name: 'Desembolso' });
+        await waitFor(() => expect(transferRequests()).toBe(1));
         expect(busyLayer()).toBeNull();
-        const top = screen.getByText('Préstamo #9').closest('.vorelo-page') as HTMLElement;
-        // Ionic hands the back button's label on to the button inside its shadow root.
-        await userEvent.click(top.querySelector('ion-buttons[slot="start"] ion-button')!);
+        const top = heading.closest('.vorelo-page') as HTMLElement;
+        await userEvent.click(within(top).getByRole('button', { name: 'Volver' }));
         await waitFor(() => expect(detailRequests()).toBe(2));
       },
     );
@@ -301,7 +303,8 @@ describe('the dossier’s action bar', () => {
       await shown();
       await userEvent.click(barButton('Transferir préstamo'));
       await expectSnackBar('No se encontró el préstamo asociado.');
-      expect(screen.queryByText(/Préstamo #/)).not.toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Desembolso' })).not.toBeInTheDocument();
+      expect(transferRequests()).toBe(0);
       expect(detailRequests()).toBe(1);
     });
   });

@@ -1,4 +1,8 @@
-import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonHeader } from '../../core/ui/ionic/header';
+import { IonTitle } from '../../core/ui/ionic/title';
+import { IonToolbar } from '../../core/ui/ionic/toolbar';
+import { IonButtons } from '../../core/ui/ionic/buttons';
 import {
   alertCircle,
   cashOutline,
@@ -7,14 +11,12 @@ import {
   clipboardOutline,
   close,
   closeOutline,
-  cloudOfflineOutline,
   expandOutline,
   idCardOutline,
   imageOutline,
   listOutline,
   personRemoveOutline,
   receiptOutline,
-  refresh,
   refreshOutline,
   searchOutline,
   shieldCheckmarkOutline,
@@ -32,7 +34,7 @@ import { messageOf } from '../../core/format/lenient';
 import { useNavigator, useRoute, useStillShown } from '../../core/navigation/navigator';
 import { BusyLayer } from '../../core/ui/busy_layer';
 import { showConfirmDialog, showReasonDialog } from '../../core/ui/dialogs';
-import { ErrorView, LoadingIndicator } from '../../core/ui/load_view';
+import { LoadingIndicator } from '../../core/ui/load_view';
 import { BackButton, Screen } from '../../core/ui/screen';
 import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
 import { useImageUrl } from '../../core/ui/use_image_url';
@@ -56,6 +58,7 @@ import {
   ScreenEntrance,
   SectionCard,
   StaffBackdrop,
+  StaffFailedPage,
   StaffHeroTile,
   StaffIconButton,
   StaffRise,
@@ -299,21 +302,15 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
     return (
       <Screen
         className="admin-staff-page"
-        contentClassName="admin-detail admin-detail-failed"
+        contentClassName="admin-detail admin-failed-page"
         background={<StaffBackdrop />}
       >
-        <StaffTopBar title="Expediente" onBack={() => route.close()} />
-        <div className="admin-detail-error-frame">
-          <SectionCard>
-            <ErrorView
-              className="admin-error-panel admin-detail-error"
-              icon={cloudOfflineOutline}
-              message={error ?? 'No se encontró la solicitud.'}
-              retryIcon={refresh}
-              onRetry={retry}
-            />
-          </SectionCard>
-        </div>
+        <StaffFailedPage
+          title="Expediente"
+          onBack={() => route.close()}
+          message={error ?? 'No se encontró la solicitud.'}
+          onRetry={retry}
+        />
       </Screen>
     );
   }

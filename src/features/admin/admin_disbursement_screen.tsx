@@ -6,13 +6,11 @@ import {
   checkmarkCircle,
   checkmarkCircleOutline,
   closeCircleOutline,
-  cloudOfflineOutline,
   copyOutline,
   keypadOutline,
   lockOpenOutline,
   personCircleOutline,
   personOutline,
-  refresh,
   refreshCircleOutline,
   refreshOutline,
   removeCircleOutline,
@@ -30,7 +28,7 @@ import { messageOf } from '../../core/format/lenient';
 import { useRoute, useStillShown } from '../../core/navigation/navigator';
 import { BusyLayer } from '../../core/ui/busy_layer';
 import { showConfirmDialog, showReasonDialog } from '../../core/ui/dialogs';
-import { ErrorView, LoadingIndicator } from '../../core/ui/load_view';
+import { LoadingIndicator } from '../../core/ui/load_view';
 import { copyWithNotice, openOutside } from '../../core/ui/outside_apps';
 import { Screen } from '../../core/ui/screen';
 import { showSnackBar } from '../../core/ui/snack_bar';
@@ -54,8 +52,8 @@ import {
 } from './admin_disbursement_model';
 import {
   ScreenEntrance,
-  SectionCard,
   StaffBackdrop,
+  StaffFailedPage,
   StaffIconButton,
   StaffRise,
   StaffTopBar,
@@ -207,21 +205,15 @@ export function AdminDisbursementScreen({ loanId }: { loanId: number }) {
     return (
       <Screen
         className="admin-staff-page"
-        contentClassName="admin-disbursement admin-disbursement-failed"
+        contentClassName="admin-disbursement admin-failed-page"
         background={<StaffBackdrop greyGlows />}
       >
-        <StaffTopBar title="Desembolso" onBack={() => route.close()} />
-        <div className="admin-disbursement-error-frame">
-          <SectionCard>
-            <ErrorView
-              className="admin-error-panel admin-disbursement-error"
-              icon={cloudOfflineOutline}
-              message={error ?? 'No se encontraron los datos para transferir.'}
-              retryIcon={refresh}
-              onRetry={retry}
-            />
-          </SectionCard>
-        </div>
+        <StaffFailedPage
+          title="Desembolso"
+          onBack={() => route.close()}
+          message={error ?? 'No se encontraron los datos para transferir.'}
+          onRetry={retry}
+        />
       </Screen>
     );
   }

@@ -5,6 +5,7 @@ import {
   briefcaseOutline,
   businessOutline,
   cashOutline,
+  cloudOfflineOutline,
   documentTextOutline,
   gridOutline,
   homeOutline,
@@ -12,9 +13,11 @@ import {
   optionsOutline,
   peopleOutline,
   personOutline,
+  refresh,
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
+import { ErrorView } from '../../core/ui/load_view';
 import { cardIconFor, type CardIcon } from './admin_applications_model';
 import './staff_views.css';
 
@@ -170,6 +173,62 @@ export function StaffTopBar({
       </div>
       {action}
     </div>
+  );
+}
+
+/** A staff screen's failed load: the offline icon, the text and a retry with the refresh icon. */
+export function StaffErrorPanel({
+  className,
+  glass = true,
+  ...view
+}: {
+  message: string;
+  onRetry: () => void;
+  title?: string;
+  retryLabel?: string;
+  className: string;
+  /** Drawn as a translucent panel of its own (not inside a card). */
+  glass?: boolean;
+}) {
+  return (
+    <ErrorView
+      {...view}
+      className={`${glass ? 'admin-glass-panel ' : ''}admin-error-panel ${className}`}
+      icon={cloudOfflineOutline}
+      retryIcon={refresh}
+    />
+  );
+}
+
+/**
+ * A pushed staff screen whose load failed: its top bar, and the failure in a card in the middle
+ * of the page. Give the page's content the class "admin-failed-page" as well.
+ */
+export function StaffFailedPage({
+  title,
+  onBack,
+  message,
+  onRetry,
+}: {
+  title: string;
+  onBack: () => void;
+  message: string;
+  onRetry: () => void;
+}) {
+  return (
+    <>
+      <StaffTopBar title={title} onBack={onBack} />
+      <div className="admin-failed-frame">
+        <SectionCard>
+          <StaffErrorPanel
+            className="admin-failed-error"
+            glass={false}
+            message={message}
+            onRetry={onRetry}
+          />
+        </SectionCard>
+      </div>
+    </>
   );
 }
 

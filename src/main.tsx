@@ -16,7 +16,7 @@ import { selectPlatformAdapters } from './core/platform/select_adapters';
 import { AppTheme, applyTheme } from './core/theme/app_theme';
 import { DialogHost } from './core/ui/dialogs';
 import { SplashScreen } from './features/auth/splash_screen';
-import { registerAppNotificationScreens } from './features/notification_screens';
+import { registerAppScreens } from './features/app_screens';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -60,7 +60,7 @@ async function step(name: string, run: () => Promise<void> | void): Promise<void
 
 export async function main(): Promise<void> {
   await step('interfaz', setupInterface);
-  await step('pantallas de los mensajes', registerAppNotificationScreens);
+  await step('pantallas', registerAppScreens);
   await step('servicios de la plataforma', selectPlatformAdapters);
   await step('Firebase', () => pushPort.get().initializeApp());
   await step('notificaciones locales', () =>

@@ -15,3 +15,15 @@ export function snackBarMessages(page: Page): Promise<(string | undefined)[]> {
 export async function expectSnackBar(page: Page, text: string, timeout = 15_000): Promise<void> {
   await expect.poll(() => snackBarMessages(page), { timeout }).toContain(text);
 }
+
+/** Takes the bars away at once, so that a screenshot shows what lies beneath them. */
+export async function dismissSnackBars(page: Page): Promise<void> {
+  await page
+    .locator('ion-toast.vorelo-snack-bar')
+    .evaluateAll((toasts) =>
+      Promise.all(
+        toasts.map((toast) => (toast as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()),
+      ),
+    );
+  await expect(page.locator('ion-toast.vorelo-snack-bar')).toHaveCount(0);
+}

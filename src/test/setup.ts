@@ -46,6 +46,13 @@ if (typeof window !== 'undefined') {
   // Nor a dialog.
   afterEach(() => clearDialogs());
 
+  // The screens a session opens, as start-up gives them (the push router's are each test's).
+  const [{ registerSessionScreens }, { appSessionScreens }] = await Promise.all([
+    import('../features/auth/session_screens'),
+    import('../features/session_entry_screens'),
+  ]);
+  beforeEach(() => registerSessionScreens(appSessionScreens));
+
   // Ionic's elements render some moments after React's, later still on a busy machine.
   configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());

@@ -1,4 +1,4 @@
-import { readText } from './lenient';
+import { parseInteger, readText } from './lenient';
 
 /** A calendar date and wall-clock time, free of any time zone. */
 export interface DateParts {
@@ -141,4 +141,50 @@ export function formatDateWithMonth(parts: DateParts, options: MonthTextOptions 
 export function monthDateText(value: unknown, options: MonthTextOptions = {}): string {
   const parts = readDateParts(value, 'toLocal');
   return parts ? formatDateWithMonth(parts, options) : 'Sin fecha';
+}
+
+/** Today's calendar date on the device. */
+export function today(): DateParts {
+  const now = datePartsOf(new Date());
+  return { ...now, hour: 0, minute: 0, second: 0 };
+}
+
+/**
+ * The same day and month `years` earlier, in the local calendar; a 29 February that does not
+ * exist that year becomes 1 March.
+ */
+export function yearsBefore(day: DateParts, years: number): DateParts {
+  return datePartsOf(new Date(day.year - years, day.month - 1, day.day));
+}
+
+/** Whole years from `birth` to `on`: one less until the birthday of that year has come. */
+export function ageInYears(birth: DateParts, on: DateParts): number {
+  const beforeBirthday = on.month < birth.month || (on.month === birth.month && on.day < birth.day);
+  return on.year - birth.year - (beforeBirthday ? 1 : 0);
+}
+
+/**
+ * A day/month/year text ("15/01/1990", parts not padded also) as a calendar date; null unless
+ * it has exactly three whole-number parts that make a real date (31/02/2000 is none).
+ */
+export function parseSlashDate(text: string): DateParts | null {
+  const parts = text.split('/');
+  if (parts.length !== 3) return null;
+  const [day, month, year] = parts.map((part) => parseInteger(part));
+  if (day === null || month === null || year === null) return null;
+  const date = new Date(year, month - 1, day);
+  // Years 0 to 99 would be taken as 19xx.
+  date.setFullYear(year);
+  const built = datePartsOf(date);
+  if (built.year !== year || built.month !== month || built.day !== day) return null;
+  return { year, month, day, hour: 0, minute: 0, second: 0 };
+}
+
+/**
+ * A date's three parts in the other order with another separator: "1990-01-15" with "-" and
+ * "/" gives "15/01/1990", each part as it was. A text without exactly three parts stays as is.
+ */
+export function reverseDateParts(text: string, from: string, to: string): string {
+  const parts = text.split(from);
+  return parts.length === 3 ? parts.reverse().join(to) : text;
 }

@@ -1,11 +1,15 @@
 import {
+  ageInYears,
   formatDateSlashes,
   formatDateWithMonth,
   formatIsoDate,
   monthDateText,
+  parseSlashDate,
+  reverseDateParts,
   slashDateText,
   readDateParts,
   toLocalDate,
+  yearsBefore,
 } from './dates';
 import {
   parseInteger,
@@ -236,6 +240,55 @@ describe('dates', () => {
     [null, 'toLocal', ''],
   ] as const)('writes %j with slashes (%s) as %j', (value, zone, expected) => {
     expect(slashDateText(value, zone)).toBe(expected);
+  });
+});
+
+describe('day/month/year dates', () => {
+  const day = (text: string) => readDateParts(text)!;
+
+  it.each([
+    ['15/01/1990', '1990-01-15'],
+    ['5/9/1990', '1990-09-05'],
+    ['29/02/2008', '2008-02-29'],
+    ['31/02/1990', null],
+    ['29/02/2007', null],
+    ['00/01/1990', null],
+    ['15/13/1990', null],
+    ['15/01', null],
+    ['15/01/1990/1', null],
+    ['15-01-1990', null],
+    ['aa/01/1990', null],
+    ['', null],
+  ])('reads %j as %j', (text, iso) => {
+    const parsed = parseSlashDate(text);
+    expect(parsed && formatIsoDate(parsed)).toBe(iso);
+  });
+
+  it.each([
+    ['2008-02-29', '2026-02-28', 17],
+    ['2008-02-29', '2026-03-01', 18],
+    ['2008-05-20', '2026-05-20', 18],
+    ['2008-05-21', '2026-05-20', 17],
+    ['1990-12-31', '2026-01-01', 35],
+  ])('born %s is %i on %s', (birth, on, age) => {
+    expect(ageInYears(day(birth), day(on))).toBe(age);
+  });
+
+  it('goes back whole years in the local calendar, a missing 29 February to 1 March', () => {
+    expect(formatIsoDate(yearsBefore(day('2026-05-20'), 18))).toBe('2008-05-20');
+    expect(formatIsoDate(yearsBefore(day('2028-02-29'), 18))).toBe('2010-03-01');
+    expect(formatIsoDate(yearsBefore(day('2028-02-29'), 20))).toBe('2008-02-29');
+  });
+
+  it.each([
+    ['1990-01-15', '-', '/', '15/01/1990'],
+    ['1990-1-5', '-', '/', '5/1/1990'],
+    ['15/01/1990', '/', '-', '1990-01-15'],
+    ['', '-', '/', ''],
+    ['1990-01', '-', '/', '1990-01'],
+    ['1990-01-15T00:00:00', '-', '/', '15T00:00:00/01/1990'],
+  ])('turns %j at %j around with %j', (text, from, to, expected) => {
+    expect(reverseDateParts(text, from, to)).toBe(expected);
   });
 });
 

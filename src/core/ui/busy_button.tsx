@@ -8,6 +8,7 @@ import type { CSSProperties } from 'react';
 export function BusyButton({
   label,
   icon,
+  iconFirst = false,
   busy,
   disabled = false,
   onClick,
@@ -15,8 +16,9 @@ export function BusyButton({
   className,
 }: {
   label: string;
-  /** An icon after the label. */
+  /** An icon beside the label, after it unless `iconFirst`. */
   icon?: string;
+  iconFirst?: boolean;
   busy: boolean;
   disabled?: boolean;
   onClick: () => void;
@@ -37,8 +39,9 @@ export function BusyButton({
       }}
     >
       <span className={`vorelo-busy-label${busy ? ' vorelo-busy-hidden' : ''}`}>
+        {iconFirst && icon && <IonIcon icon={icon} aria-hidden="true" />}
         {label}
-        {icon && <IonIcon icon={icon} aria-hidden="true" />}
+        {!iconFirst && icon && <IonIcon icon={icon} aria-hidden="true" />}
       </span>
       <span className={`vorelo-busy-spinner${busy ? '' : ' vorelo-busy-hidden'}`}>
         {busy && <IonSpinner name="circular" aria-label="Cargando" />}

@@ -109,7 +109,11 @@ export function Screen({
         <ScrollContext.Provider value={content}>
           <div className={contentClassName ?? 'vorelo-screen-content'}>{children}</div>
         </ScrollContext.Provider>
-        {overlay && <div slot="fixed">{overlay}</div>}
+        {overlay && (
+          <div slot="fixed" className="vorelo-screen-overlay">
+            {overlay}
+          </div>
+        )}
       </IonContent>
       {footer && <IonFooter className="vorelo-screen-footer ion-no-border">{footer}</IonFooter>}
     </>

@@ -5,12 +5,15 @@ export type SnackBarVariant = 'default' | 'error';
 export interface SnackBarOptions {
   durationMs?: number;
   variant?: SnackBarVariant;
+  /** A class of the screen's own, for a screen that paints its bars in colours of its own. */
+  className?: string;
 }
 
 interface SnackBar {
   message: string;
   durationMs: number;
   variant: SnackBarVariant;
+  className?: string;
 }
 
 export const defaultSnackBarDurationMs = 4000;
@@ -48,6 +51,7 @@ export function showSnackBar(message: string, options: SnackBarOptions = {}): vo
     message,
     durationMs: options.durationMs ?? defaultSnackBarDurationMs,
     variant: options.variant ?? 'default',
+    className: options.className,
   });
   if (!running) void showNext(generation);
 }
@@ -67,8 +71,11 @@ async function showNext(round: number): Promise<void> {
     duration: bar.durationMs,
     position: 'bottom',
     positionAnchor: shownAnchor(),
-    cssClass:
-      bar.variant === 'error' ? ['vorelo-snack-bar', 'vorelo-snack-bar-error'] : 'vorelo-snack-bar',
+    cssClass: [
+      'vorelo-snack-bar',
+      ...(bar.variant === 'error' ? ['vorelo-snack-bar-error'] : []),
+      ...(bar.className ? [bar.className] : []),
+    ],
   });
   // Cleared while it was being made: it never shows.
   if (round !== generation) {

@@ -580,7 +580,7 @@ describe('AdminHomeScreen sign-out', () => {
     await userEvent.click(confirmButton(dialog));
     expect(await screen.findByPlaceholderText('Escribe tu usuario')).toBeInTheDocument();
     expect(key.current?.depth()).toBe(1);
-    expect(screen.queryByText('Mariana Ruiz')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Mariana Ruiz')).not.toBeInTheDocument());
     expect(fetch).toHaveBeenCalledWith(
       expect.stringMatching(/\/logout$/),
       expect.objectContaining({ method: 'POST' }),

@@ -4,8 +4,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import './staff_views.css';
 
 /** The staff screens' background: the screen colour with soft glows. */
-export function StaffBackdrop({ singleGlow = false }: { singleGlow?: boolean }) {
-  return <div className={`admin-backdrop${singleGlow ? ' is-single-glow' : ''}`} />;
+export function StaffBackdrop({
+  singleGlow = false,
+  greyGlows = false,
+}: {
+  singleGlow?: boolean;
+  /** Two grey glows in place of the warm ones. */
+  greyGlows?: boolean;
+}) {
+  const variant = singleGlow ? ' is-single-glow' : greyGlows ? ' is-grey-glows' : '';
+  return <div className={`admin-backdrop${variant}`} />;
 }
 
 /** The small brand logo at the top of the staff screens. */
@@ -54,14 +62,17 @@ export function LivePill({ pulsing = false }: { pulsing?: boolean }) {
   );
 }
 
-/** The top bar of a pushed staff screen: back, the title with its line, and an action. */
+/** The top bar of a pushed staff screen: back, the title with its lines, and an action. */
 export function StaffTopBar({
   title,
+  overline,
   subtitle,
   onBack,
   action,
 }: {
   title: string;
+  /** A small capitalised line above the title. */
+  overline?: string;
   subtitle?: string;
   onBack: () => void;
   action?: ReactNode;
@@ -70,6 +81,7 @@ export function StaffTopBar({
     <div className="admin-top-bar">
       <StaffIconButton icon={arrowBack} label="Volver" onClick={onBack} />
       <div className="admin-top-bar-heading">
+        {overline !== undefined && <p className="admin-overline">{overline}</p>}
         <h1 className="admin-top-bar-title">{title}</h1>
         {subtitle !== undefined && <p className="admin-top-bar-subtitle">{subtitle}</p>}
       </div>

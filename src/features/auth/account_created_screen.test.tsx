@@ -7,7 +7,7 @@ import {
   notificationNavigatorKey,
   takePendingNotification,
 } from '../../core/notifications/notification_navigation';
-import { registerAppNotificationScreens } from '../notification_screens';
+import { registerAppScreens } from '../app_screens';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { FakeClipboard } from '../../core/platform/clipboard/fake_clipboard';
 import { AccountCreatedScreen } from './account_created_screen';
@@ -57,7 +57,7 @@ describe('AccountCreatedScreen', () => {
           ? { id: 42, status: 'awaiting_client', approved_amount: '5000' }
           : { id: loanId, status: 'paid' },
     }));
-    registerAppNotificationScreens();
+    registerAppScreens();
     endNotificationSession();
     // Tapped during registration: kept, since no session is open yet.
     handleNotificationData({ type: 'proposal_ready', loan_id: '42' });

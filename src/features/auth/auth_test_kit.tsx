@@ -1,18 +1,7 @@
-import { IonApp } from '@ionic/react';
-import { act, fireEvent, getConfig, render, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { Navigator, type NavigatorKey } from '../../core/navigation/navigator';
+import { act, fireEvent, getConfig, waitFor } from '@testing-library/react';
 
 export { expectSnackBar, shownSnackBar, snackBarMessages } from '../../test/snack_bars';
-
-/** Renders a page as the only one of a navigator, with the app's messenger. */
-export function renderPage(page: ReactNode, navigatorKey?: NavigatorKey) {
-  return render(
-    <IonApp>
-      <Navigator initialPage={page} navigatorKey={navigatorKey} />
-    </IonApp>,
-  );
-}
+export { renderPage } from '../../test/screen_kit';
 
 /** The inner <input> of the IonInput with this label. */
 export function inputOf(label: string): HTMLInputElement {

@@ -9,7 +9,7 @@ import { savePendingNotification } from '../../core/notifications/notification_n
 import { FakePush } from '../../core/platform/push/fake_push';
 import { pushPort } from '../../core/platform/push/push_port';
 import { DialogHost } from '../../core/ui/dialogs';
-import { registerAppNotificationScreens } from '../notification_screens';
+import { registerAppScreens } from '../app_screens';
 import { typeInto } from './auth_test_kit';
 import { LoginScreen } from './login_screen';
 
@@ -28,7 +28,7 @@ const server = setupServer(
 );
 
 beforeAll(() => {
-  registerAppNotificationScreens();
+  registerAppScreens();
   server.listen({ onUnhandledRequest: 'error' });
 });
 afterAll(() => server.close());

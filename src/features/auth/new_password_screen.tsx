@@ -81,7 +81,7 @@ export function NewPasswordScreen({
     }
     if (!mounted()) return;
     showSnackBar('Contraseña actualizada correctamente.');
-    endSession(navigator);
+    void endSession(navigator);
   };
 
   const submit = () => {

@@ -1,7 +1,7 @@
 // How a session starts and ends: what the sign-in does once the backend gave a token, which
 // home it opens, and the one way back to a lone sign-in screen.
 
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { ApiService } from '../../core/api/api_service';
 import { isJsonMap, readText, type JsonMap } from '../../core/format/lenient';
@@ -16,7 +16,7 @@ import {
 } from '../../core/notifications/notification_navigation';
 import { pushPort } from '../../core/platform/push/push_port';
 import { SecureStorageService } from '../../core/storage/secure_storage_service';
-import { LoginScreen } from './login_screen';
+import { sessionScreens } from './session_screens';
 
 /** The home of a role, as a page. */
 export interface SessionHome {
@@ -72,12 +72,6 @@ export async function startSession(
   await rememberCredentials(credentials());
 }
 
-/** The borrower's home; its code loads when a session opens it, not with the sign-in's. */
-async function borrowerHome(): Promise<ReactNode> {
-  const { HomeScreen } = await import('../home/home_screen');
-  return createElement(HomeScreen);
-}
-
 /** The home that a sign-in answer's role opens; a SignInRefusal when there is none. */
 export async function homeForSignIn(answer: JsonMap): Promise<SessionHome> {
   const user = answer.user;
@@ -86,9 +80,7 @@ export async function homeForSignIn(answer: JsonMap): Promise<SessionHome> {
   if (role === 'admin') {
     const name =
       user.name === undefined || user.name === null ? 'Administrador' : readText(user.name);
-    // Staff screens load on demand.
-    const { AdminHomeScreen } = await import('../admin/admin_home_screen');
-    return { role, page: createElement(AdminHomeScreen, { name }) };
+    return { role, page: await sessionScreens().staffHome(name) };
   }
   if (role === 'client') {
     const client = answer.client;
@@ -96,7 +88,7 @@ export async function homeForSignIn(answer: JsonMap): Promise<SessionHome> {
       throw new SignInRefusal('No se encontró la información del cliente.');
     }
     if (!isJsonMap(client)) throw new SignInRefusal(signInFailedMessage);
-    return { role, page: await borrowerHome() };
+    return { role, page: await sessionScreens().borrowerHome() };
   }
   throw new SignInRefusal('El usuario no tiene un rol válido.');
 }
@@ -120,13 +112,14 @@ export function enterHome(
 
 /** The borrower's home at the end of registration, entered as a sign-in enters it. */
 export async function enterBorrowerHome(navigator: NavigatorHandle): Promise<void> {
-  enterHome(navigator, { role: 'client', page: await borrowerHome() }, standardTransition);
+  const page = await sessionScreens().borrowerHome();
+  enterHome(navigator, { role: 'client', page }, standardTransition);
 }
 
 /** Ends the session's push routing and leaves a new sign-in screen as the only page. */
-export function endSession(navigator: NavigatorHandle): void {
+export async function endSession(navigator: NavigatorHandle): Promise<void> {
   endNotificationSession();
-  void navigator.replaceAll(createElement(LoginScreen));
+  void navigator.replaceAll(await sessionScreens().signIn());
 }
 
 /** Sign-out of a home: the backend forgets the session (or the device deletes the token), then sign-in. */
@@ -137,7 +130,7 @@ export async function signOut(navigator: NavigatorHandle, isShown: () => boolean
     // The session ends on the device whatever happened at the backend.
     await SecureStorageService.deleteToken().catch(() => undefined);
   }
-  if (isShown()) endSession(navigator);
+  if (isShown()) await endSession(navigator);
 }
 
 /** A 401 met by a home: the token is deleted again, then sign-in, without a message. */
@@ -147,5 +140,5 @@ export async function endExpiredSession(
 ): Promise<void> {
   if (!isShown()) return;
   await SecureStorageService.deleteToken().catch(() => undefined);
-  if (isShown()) endSession(navigator);
+  if (isShown()) await endSession(navigator);
 }

@@ -38,7 +38,7 @@ describe('SignOutButton', () => {
     expect(await screen.findByText(shown)).toBeInTheDocument();
     await userEvent.click(await screen.findByText('Cerrar sesión'));
     expect(await screen.findByPlaceholderText('Escribe tu usuario')).toBeInTheDocument();
-    expect(screen.queryByText(shown)).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText(shown)).not.toBeInTheDocument());
     expect(key.current?.depth()).toBe(1);
     expect(logout).toHaveBeenCalledTimes(1);
     expect(endNotificationSession).toHaveBeenCalled();

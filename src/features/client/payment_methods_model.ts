@@ -56,11 +56,16 @@ const methodTypes: Record<string, MethodType> = {
   reference: { label: 'Pago con referencia', icon: hashOutline },
 };
 
-/** The label and icon of a method's type; an empty or unknown type is another way to pay. */
-export function methodType(method: PaymentMethod): MethodType {
-  return Object.hasOwn(methodTypes, method.type)
-    ? methodTypes[method.type]
+/** The label and icon of a type, compared exactly; an empty or unknown type is another way to pay. */
+export function methodTypeOf(type: string): MethodType {
+  return Object.hasOwn(methodTypes, type)
+    ? methodTypes[type]
     : { label: 'Otra forma de pago', icon: cashOutline };
+}
+
+/** The label and icon of a method's type. */
+export function methodType(method: PaymentMethod): MethodType {
+  return methodTypeOf(method.type);
 }
 
 export interface CopyValue {

@@ -114,3 +114,14 @@ export const sectionStatusLabels: Record<ProfileSectionStatus, string> = {
   completed: 'Validado',
   review: 'Requiere revisión',
 };
+
+/**
+ * The record a section's form starts from: its record under `key` when "captured" is literally
+ * true, else null (an empty form). A record that is no object cannot be read.
+ */
+export function readCapturedRecord(answer: JsonMap, key: string): JsonMap | null {
+  const value = answer[key];
+  if (answer.captured !== true || value === undefined || value === null) return null;
+  if (!isJsonMap(value)) throw new TypeError(`"${key}" is not an object.`);
+  return value;
+}

@@ -1,4 +1,5 @@
 import { IonSelect, IonSelectOption } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 
 export interface Choice {
@@ -25,6 +26,8 @@ export interface SelectFieldProps<T extends FieldValues> {
   keepUnknown?: boolean;
   /** Called with the code the user chose. */
   onChosen?: (code: string) => void;
+  /** An icon before the value. */
+  start?: ReactNode;
   className?: string;
 }
 
@@ -45,6 +48,7 @@ export function SelectField<T extends FieldValues>({
   disabled,
   keepUnknown = false,
   onChosen,
+  start,
   className,
 }: SelectFieldProps<T>) {
   const {
@@ -89,6 +93,7 @@ export function SelectField<T extends FieldValues>({
         }}
         onIonBlur={onBlur}
       >
+        {start && <span slot="start">{start}</span>}
         {options.map((choice) => (
           <IonSelectOption key={choice.code} value={choice.code}>
             {choice.label}

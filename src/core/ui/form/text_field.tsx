@@ -42,6 +42,8 @@ export interface TextFieldProps<T extends FieldValues> {
   autoGrow?: boolean;
   /** Shows "n / max" under a multi-line field. */
   counterMax?: number;
+  /** Keeps the label above the box even when the field is empty (a long label). */
+  stackedLabel?: boolean;
   className?: string;
 }
 
@@ -125,8 +127,10 @@ export function TextInput({
   rows,
   autoGrow = true,
   counterMax,
+  stackedLabel = false,
   className,
 }: TextInputProps) {
+  const labelPlacement = stackedLabel ? 'stacked' : 'floating';
   const classes = `vorelo-input${error ? ' ion-invalid ion-touched' : ''} ${className ?? ''}`;
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -146,7 +150,7 @@ export function TextInput({
         <IonTextarea
           ref={inputRef}
           fill="outline"
-          labelPlacement="floating"
+          labelPlacement={labelPlacement}
           className={classes}
           label={label}
           placeholder={placeholder}
@@ -175,7 +179,7 @@ export function TextInput({
       <IonInput
         ref={inputRef}
         fill="outline"
-        labelPlacement="floating"
+        labelPlacement={labelPlacement}
         className={classes}
         label={label}
         placeholder={placeholder}

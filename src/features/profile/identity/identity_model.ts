@@ -1,6 +1,7 @@
 // The stored identity card as the identity screen reads it, and the two date forms it moves
 // between: year-month-day from and to the backend, day/month/year on screen.
 
+import { reverseDateParts } from '../../../core/format/dates';
 import { readFlag, readMap, readOptionalText, type JsonMap } from '../../../core/format/lenient';
 
 /** "pending", "uploaded", "validated" or "review"; other words are kept as they come. */
@@ -16,16 +17,13 @@ export interface StoredIdentity {
 
 /** yyyy-mm-dd as dd/mm/yyyy; a text of another shape stays as it is, a blank gives null. */
 export function formatDisplayDate(text: string | null | undefined): string | null {
-  if (!text) return null;
-  const parts = text.split('-');
-  return parts.length === 3 ? parts.reverse().join('/') : text;
+  return text ? reverseDateParts(text, '-', '/') : null;
 }
 
 /** dd/mm/yyyy as yyyy-mm-dd; null for a blank or a text of another shape. */
 export function dateForApi(text: string | null | undefined): string | null {
-  if (!text) return null;
-  const parts = text.split('/');
-  return parts.length === 3 ? parts.reverse().join('-') : null;
+  if (!text || text.split('/').length !== 3) return null;
+  return reverseDateParts(text, '/', '-');
 }
 
 /** The answer of "/profile/identity": "captured" counts only when literally true. */

@@ -1,10 +1,13 @@
 import { registerNotificationScreens } from '../core/notifications/notification_navigation';
+import { registerSessionScreens } from './auth/session_screens';
+import { appSessionScreens } from './session_entry_screens';
 
 /**
- * Gives the push router the screens its messages open. Their code loads when a message opens
- * one, which is never before a sign-in, so none of it weighs on the start.
+ * Gives the session and the push router the screens they open. Their code loads when one is
+ * opened, so none of it weighs on the start.
  */
-export function registerAppNotificationScreens(): void {
+export function registerAppScreens(): void {
+  registerSessionScreens(appSessionScreens);
   registerNotificationScreens({
     loanProposal: async (loanId) => {
       const { ClientLoanProposalScreen } = await import('./loans/client_loan_proposal_screen');

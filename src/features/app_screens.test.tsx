@@ -12,9 +12,9 @@ import { AdminApplicationDetailScreen } from './admin/admin_application_detail_s
 import { ActiveLoanScreen } from './loans/active_loan_screen';
 import { ClientLoanProposalScreen } from './loans/client_loan_proposal_screen';
 import { LoansScreen } from './loans/loans_screen';
-import { registerAppNotificationScreens } from './notification_screens';
+import { registerAppScreens } from './app_screens';
 
-beforeEach(() => registerAppNotificationScreens());
+beforeEach(() => registerAppScreens());
 afterEach(() => endNotificationSession());
 
 describe('the screens that messages open', () => {

@@ -22,6 +22,24 @@ export class BorrowerHomeScreen extends Screen {
     return this.root.locator('.home-main-card');
   }
 
+  /** The "Movimientos recientes" panel at the end of the "Inicio" tab: its rows or its empty state. */
+  get activity(): Locator {
+    return this.root.locator('.activity-panel, .activity-empty');
+  }
+
+  /** Each row of the activity feed as [title, time, description]. */
+  async activityRows(): Promise<string[][]> {
+    return this.root
+      .locator('.activity-row')
+      .evaluateAll((rows) =>
+        rows.map((row) =>
+          ['.activity-title', '.activity-time', '.activity-description'].map(
+            (part) => row.querySelector(part)?.textContent ?? '',
+          ),
+        ),
+      );
+  }
+
   /** The heading with the borrower's name. */
   get borrowerName(): Locator {
     return this.root.getByRole('heading', { level: 1 });

@@ -68,6 +68,20 @@ export class ApplicationDossierScreen extends HeadedScreen {
     return this.root.getByRole('region', { name, exact: true });
   }
 
+  /** The bar of actions at the foot; absent for a status that offers none. */
+  get actionBar(): Locator {
+    return this.root.getByRole('group', { name: 'Acciones de la solicitud' });
+  }
+
+  action(name: string): Locator {
+    return this.actionBar.getByRole('button', { name, exact: true });
+  }
+
+  /** The layer over the dossier while an action and the reload after it run. */
+  get busyLayer(): Locator {
+    return this.root.locator('.vorelo-busy-layer');
+  }
+
   async back(): Promise<void> {
     await this.root.getByRole('button', { name: 'Volver', exact: true }).click();
   }

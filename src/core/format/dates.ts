@@ -14,7 +14,9 @@ export type ZoneHandling =
   /** A value with a zone mark or offset is converted to the device's local time. */
   | 'toLocal'
   /** A value with a zone mark or offset is read in universal time; no conversion. */
-  | 'asUniversal';
+  | 'asUniversal'
+  /** The date and time as written in the value; a zone mark or offset is ignored. */
+  | 'asWritten';
 
 const isoPattern =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
@@ -26,14 +28,18 @@ function validParts(p: DateParts): boolean {
   return p.day <= new Date(p.year, p.month, 0).getDate();
 }
 
-/**
- * Reads an ISO 8601 date or date-time through the value's text form. A plain date
- * ("2026-03-05") is a calendar date, never read as UTC midnight.
- */
-export function readDateParts(value: unknown, zone: ZoneHandling = 'toLocal'): DateParts | null {
+interface ParsedIso {
+  /** The date and time as written. */
+  parts: DateParts;
+  milliseconds: number;
+  /** Minutes east of UTC; null without a zone mark or offset. */
+  offsetMinutes: number | null;
+}
+
+function parseIso(value: unknown): ParsedIso | null {
   const match = isoPattern.exec(readText(value).trim());
   if (!match) return null;
-  const [, y, mo, d, h, mi, s, , offset] = match;
+  const [, y, mo, d, h, mi, s, fraction, offset] = match;
   const parts: DateParts = {
     year: Number(y),
     month: Number(mo),
@@ -43,18 +49,54 @@ export function readDateParts(value: unknown, zone: ZoneHandling = 'toLocal'): D
     second: s ? Number(s) : 0,
   };
   if (!validParts(parts)) return null;
-  if (!offset || !h) return parts;
+  const milliseconds = fraction ? Math.trunc(Number(`0.${fraction}`) * 1000) : 0;
+  if (!offset || !h) return { parts, milliseconds, offsetMinutes: null };
   let offsetMinutes = 0;
   if (offset.toUpperCase() !== 'Z') {
     const digits = offset.replace(':', '');
     const sign = digits.startsWith('-') ? -1 : 1;
     offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
   }
-  const instant =
-    Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) -
-    offsetMinutes * 60_000;
-  const date = new Date(instant);
+  return { parts, milliseconds, offsetMinutes };
+}
+
+function instantOf({ parts, milliseconds, offsetMinutes }: ParsedIso): Date {
+  if (offsetMinutes === null) {
+    const local = toLocalDate(parts);
+    local.setMilliseconds(milliseconds);
+    return local;
+  }
+  const { year, month, day, hour, minute, second } = parts;
+  return new Date(
+    Date.UTC(year, month - 1, day, hour, minute, second, milliseconds) - offsetMinutes * 60_000,
+  );
+}
+
+/**
+ * Reads an ISO 8601 date or date-time through the value's text form. A plain date
+ * ("2026-03-05") is a calendar date, never read as UTC midnight.
+ */
+export function readDateParts(value: unknown, zone: ZoneHandling = 'toLocal'): DateParts | null {
+  const parsed = parseIso(value);
+  if (!parsed) return null;
+  if (parsed.offsetMinutes === null || zone === 'asWritten') return parsed.parts;
+  const date = instantOf(parsed);
   return zone === 'toLocal' ? datePartsOf(date) : datePartsOfUtc(date);
+}
+
+/**
+ * The moment an ISO 8601 date or date-time names, to the millisecond; one without a zone mark
+ * or offset is local time. Null when the value is not one.
+ */
+export function readMoment(value: unknown): Date | null {
+  const parsed = parseIso(value);
+  return parsed && instantOf(parsed);
+}
+
+/** Calendar days from one date to another: 1 from today to tomorrow, -1 to yesterday. */
+export function calendarDaysBetween(from: DateParts, to: DateParts): number {
+  const dayNumber = (p: DateParts) => Date.UTC(p.year, p.month - 1, p.day) / 86_400_000;
+  return dayNumber(to) - dayNumber(from);
 }
 
 export function datePartsOf(date: Date): DateParts {
@@ -132,6 +174,18 @@ export function formatDateWithMonth(parts: DateParts, options: MonthTextOptions 
   const month = spanishMonthAbbreviations[parts.month - 1];
   const day = options.padDay ? pad2(parts.day) : String(parts.day);
   return `${day} ${options.upperCase ? month.toUpperCase() : month} ${parts.year}`;
+}
+
+/**
+ * The same day `count` months later (January of the next year after December), or that month's
+ * last day when it is shorter: 31 January plus one month is 28 or 29 February. The time is kept.
+ */
+export function addMonthsClamped(parts: DateParts, count: number): DateParts {
+  const index = parts.year * 12 + (parts.month - 1) + count;
+  const year = Math.floor(index / 12);
+  const month = index - year * 12 + 1;
+  const lastDay = new Date(year, month, 0).getDate();
+  return { ...parts, year, month, day: Math.min(parts.day, lastDay) };
 }
 
 /**

@@ -8,10 +8,13 @@ import {
   reverseDateParts,
   slashDateText,
   readDateParts,
+  readMoment,
+  calendarDaysBetween,
   toLocalDate,
   yearsBefore,
 } from './dates';
 import {
+  messageOf,
   parseInteger,
   readDecimal,
   readFlag,
@@ -162,6 +165,21 @@ describe('money text', () => {
     expect(formatMoney(value, { decimals: 0 })).toBe(expected);
   });
 
+  it.each([
+    [{ message: 'Listo.' }, 'Listo.'],
+    [{ message: 7 }, '7'],
+    [{ message: '  ' }, 'Hecho.'],
+    [{ message: null }, 'Hecho.'],
+    [{}, 'Hecho.'],
+  ])('the message of %j is %j', (answer, expected) => {
+    expect(messageOf(answer, 'Hecho.')).toBe(expected);
+  });
+
+  it('writes the editable form of an amount without its symbol', () => {
+    expect(formatMoney(-1234.5, { symbol: '' })).toBe('-1,234.50');
+    expect(formatMoney(1500n, { symbol: '' })).toBe('1,500.00');
+  });
+
   it('writes a bigint with its decimals and sign', () => {
     expect(formatMoney(-9007199254740993n)).toBe('$-9,007,199,254,740,993.00');
   });
@@ -235,6 +253,8 @@ describe('dates', () => {
     ['2024-07-15T03:00:00Z', 'asUniversal', '15/07/2024'],
     ['2024-07-15T20:00:00-06:00', 'asUniversal', '16/07/2024'],
     ['2024-07-15', 'asUniversal', '15/07/2024'],
+    ['2024-07-15T20:00:00-06:00', 'asWritten', '15/07/2024'],
+    ['2024-07-15T00:30:00Z', 'asWritten', '15/07/2024'],
     ['2024-07-15 23:00:00', 'toLocal', '15/07/2024'],
     ['15/07/2024', 'toLocal', ''],
     [null, 'toLocal', ''],
@@ -300,5 +320,30 @@ describe('counted words', () => {
     [-1, '-1 pagos vencidos'],
   ])('%j overdue payments read "%s"', (count, expected) => {
     expect(countWithWords(count, 'pago', 'vencido')).toBe(expected);
+  });
+
+  it.each([
+    ['2026-03-05T10:00:00.250Z', Date.UTC(2026, 2, 5, 10, 0, 0, 250)],
+    ['2026-03-05T10:00:00-06:00', Date.UTC(2026, 2, 5, 16)],
+    // Without a zone, local time (Mexico City, six hours behind UTC).
+    ['2026-03-05T10:00:00.5', Date.UTC(2026, 2, 5, 16, 0, 0, 500)],
+    ['2026-03-05', Date.UTC(2026, 2, 5, 6)],
+  ])('reads %j as one moment', (value, expected) => {
+    expect(readMoment(value)?.getTime()).toBe(expected);
+  });
+
+  it('refuses what is not a date as a moment', () => {
+    expect(readMoment('ayer')).toBeNull();
+    expect(readMoment(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['2026-03-05', '2026-03-05', 0],
+    ['2026-03-05', '2026-03-06', 1],
+    ['2026-03-05', '2026-02-27', -6],
+    ['2025-12-31', '2026-01-01', 1],
+    ['2024-02-28', '2024-03-01', 2],
+  ])('counts the calendar days from %s to %s: %i', (from, to, days) => {
+    expect(calendarDaysBetween(readDateParts(from)!, readDateParts(to)!)).toBe(days);
   });
 });

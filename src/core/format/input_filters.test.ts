@@ -6,6 +6,7 @@ import {
   groupsOfFour,
   groupThousands,
   int64Max,
+  leadingMatch,
   maxLength,
   ungroup,
   upperCase,
@@ -36,6 +37,9 @@ describe('input filters', () => {
       '12.3',
     ],
     ['a bare point kept', groupedDecimal(2, { bareLeadingPoint: true }), '.5', '.5'],
+    ['every decimal', groupedDecimal(Infinity), '1234.56789', '1,234.56789'],
+    ['the start that matches', leadingMatch(/\d{0,3}(\.\d{0,2})?/), '1234.5', '123'],
+    ['no start matches', leadingMatch(/\d+/), 'a12', ''],
   ])('%s: %j gives %j', (_, filter, input, expected) => {
     expect(filter(input)).toBe(expected);
   });

@@ -81,7 +81,7 @@ export interface GroupedDecimalOptions {
 
 /**
  * An amount typed with grouped whole digits and at most `decimals` digits after one point
- * ("1234.5" gives "1,234.5"); whatever else is typed is dropped.
+ * ("1234.5" gives "1,234.5"); whatever else is typed is dropped. `Infinity` keeps every decimal.
  */
 export function groupedDecimal(decimals: number, options: GroupedDecimalOptions = {}): InputFilter {
   return (text) => {
@@ -94,4 +94,16 @@ export function groupedDecimal(decimals: number, options: GroupedDecimalOptions 
     const fraction = digitsOnly(decimalsTyped).slice(0, decimals);
     return `${whole === '' && !options.bareLeadingPoint ? '0' : whole}.${fraction}`;
   };
+}
+
+/**
+ * Keeps the start of the text that the pattern matches, as far as it reaches, and drops the rest
+ * (/\d{0,3}/ keeps "123" of "1234" and nothing of "a1"); nothing when it matches no start.
+ */
+export function leadingMatch(pattern: RegExp): InputFilter {
+  const start = new RegExp(
+    `^(?:${pattern.source.replace(/^\^/, '')})`,
+    pattern.flags.replace(/[gy]/g, ''),
+  );
+  return (text) => start.exec(text)?.[0] ?? '';
 }

@@ -94,3 +94,9 @@ export function readMap(value: unknown): JsonMap | null {
 export function readList(value: unknown): JsonMap[] {
   return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
+
+/** An answer's "message" as text, or `fallback` when it has none or a blank one. */
+export function messageOf(answer: JsonMap, fallback: string): string {
+  const message = readText(answer.message);
+  return message.trim() === '' ? fallback : message;
+}

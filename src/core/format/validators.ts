@@ -59,3 +59,16 @@ export function email(message: string): Validator {
 export function onlyIf(when: (value: string) => boolean, validate: Validator): Validator {
   return (value) => (when(value) ? validate(value) : true);
 }
+
+/** The number that `read` takes from the text lies within `min` and `max`, both included. */
+export function numberWithin(
+  min: number,
+  max: number,
+  read: (text: string) => number,
+  message: string,
+): Validator {
+  return (value) => {
+    const number = read(value);
+    return number >= min && number <= max ? true : message;
+  };
+}

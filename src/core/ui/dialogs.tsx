@@ -1,4 +1,4 @@
-import { IonButton, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
 import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 interface DialogBehaviour {
@@ -8,12 +8,16 @@ interface DialogBehaviour {
 
 export interface ConfirmDialogOptions extends DialogBehaviour {
   title: string;
+  /** An icon before the title, in the error colour when the dialog is destructive. */
+  titleIcon?: string;
   message?: ReactNode;
   confirmText: string;
+  /** An icon before the confirm button's text. */
+  confirmIcon?: string;
   cancelText?: string;
   /** Paints the confirm button in the error colour. */
   destructive?: boolean;
-  /** Draws the confirm button filled in the ink colour with white text. */
+  /** Draws the confirm button filled with white text: in the ink colour, or the error colour. */
   confirmFilled?: boolean;
   /** A class of the dialog's own, for a screen that paints its buttons. */
   className?: string;
@@ -28,8 +32,14 @@ export interface ReasonDialogOptions extends DialogBehaviour {
   cancelText?: string;
   destructive?: boolean;
   maxLength?: number;
+  /** The text field's height in lines (three by default); it grows with the text. */
+  rows?: number;
   /** The message for a text that cannot be sent, or null when it can. */
   validate?: (text: string) => string | null;
+  /** While false for the text, the confirm button does nothing and says nothing. */
+  accepts?: (text: string) => boolean;
+  /** Draws both buttons filled in the ink colour with white text. */
+  buttonsFilled?: boolean;
 }
 
 export interface ContentDialogOptions extends DialogBehaviour {
@@ -190,6 +200,9 @@ function useBackButtonCloses(onBack: () => void) {
 interface FrameProps extends DialogBehaviour {
   /** The heading; without it, `label` names the dialog. */
   title?: string;
+  /** An icon before the heading, in the error colour when `destructive`. */
+  titleIcon?: string;
+  destructive?: boolean;
   label?: string;
   message?: ReactNode;
   className?: string;
@@ -199,6 +212,8 @@ interface FrameProps extends DialogBehaviour {
 
 function DialogFrame({
   title,
+  titleIcon,
+  destructive,
   label,
   message,
   dismissible = true,
@@ -229,7 +244,18 @@ function DialogFrame({
         aria-label={title === undefined ? label : undefined}
       >
         {title !== undefined && (
-          <h2 id={titleId} className="text-title-large">
+          <h2
+            id={titleId}
+            className={`text-title-large${titleIcon ? ' vorelo-dialog-title-with-icon' : ''}`}
+          >
+            {titleIcon && (
+              <IonIcon
+                className="vorelo-dialog-title-icon"
+                color={destructive ? 'danger' : undefined}
+                icon={titleIcon}
+                aria-hidden="true"
+              />
+            )}
             {title}
           </h2>
         )}
@@ -252,6 +278,8 @@ function ConfirmDialog({
   return (
     <DialogFrame
       title={options.title}
+      titleIcon={options.titleIcon}
+      destructive={options.destructive}
       message={options.message}
       dismissible={options.dismissible}
       className={options.className}
@@ -262,11 +290,18 @@ function ConfirmDialog({
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          className={options.confirmFilled ? 'vorelo-dialog-confirm-filled' : undefined}
+          className={
+            options.confirmFilled
+              ? `vorelo-dialog-confirm-filled${options.destructive ? ' is-destructive' : ''}`
+              : undefined
+          }
           fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
         >
+          {options.confirmIcon && (
+            <IonIcon slot="start" icon={options.confirmIcon} aria-hidden="true" />
+          )}
           {options.confirmText}
         </IonButton>
       </div>
@@ -283,7 +318,9 @@ function ReasonDialog({
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const filled = options.buttonsFilled ? 'vorelo-dialog-confirm-filled' : undefined;
   const confirm = () => {
+    if (options.accepts && !options.accepts(text)) return;
     const problem = options.validate?.(text) ?? null;
     setError(problem);
     if (problem === null) onClose(text);
@@ -302,19 +339,24 @@ function ReasonDialog({
         labelPlacement="floating"
         placeholder={options.placeholder}
         autoGrow
-        rows={3}
+        rows={options.rows ?? 3}
         maxlength={options.maxLength}
         value={text}
         errorText={error ?? undefined}
         onIonInput={(event) => setText(event.detail.value ?? '')}
       />
       <div className="vorelo-dialog-actions">
-        <IonButton fill="clear" onClick={() => onClose(null)}>
+        <IonButton
+          className={filled}
+          fill={filled ? 'solid' : 'clear'}
+          onClick={() => onClose(null)}
+        >
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          fill="clear"
-          color={options.destructive ? 'danger' : undefined}
+          className={filled}
+          fill={filled ? 'solid' : 'clear'}
+          color={options.destructive && !filled ? 'danger' : undefined}
           onClick={confirm}
         >
           {options.confirmText}

@@ -136,6 +136,27 @@ describe('dialogs', () => {
     await expect(answer).resolves.toBe(' Datos falsos ');
   });
 
+  it('the reason dialog ignores its confirm button, silently, while the text is not accepted', async () => {
+    render(<DialogHost />);
+    let answer: Promise<string | null> = Promise.resolve(null);
+    act(() => {
+      answer = showReasonDialog({
+        title: 'Motivo',
+        confirmText: 'Enviar',
+        accepts: (text) => text.trim().length >= 3,
+      });
+    });
+    const send = await screen.findByText('Enviar');
+    const input = document.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
+    await userEvent.type(input, ' ab  ');
+    await userEvent.click(send);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(document.querySelector('ion-textarea')).not.toHaveClass('ion-invalid');
+    await userEvent.type(input, 'c');
+    await userEvent.click(send);
+    await expect(answer).resolves.toBe(' ab  c');
+  });
+
   it('the reason dialog gives null when cancelled', async () => {
     render(<DialogHost />);
     let answer: Promise<string | null> = Promise.resolve('x');

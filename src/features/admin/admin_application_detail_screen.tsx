@@ -1,59 +1,70 @@
 import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
 import {
   alertCircle,
-  barChartOutline,
-  briefcaseOutline,
-  businessOutline,
   cashOutline,
   checkmarkCircle,
+  checkmarkOutline,
   clipboardOutline,
   close,
+  closeOutline,
   cloudOfflineOutline,
-  documentTextOutline,
   expandOutline,
-  gridOutline,
-  homeOutline,
   idCardOutline,
   imageOutline,
   listOutline,
-  optionsOutline,
-  peopleOutline,
-  personOutline,
   personRemoveOutline,
+  receiptOutline,
   refresh,
   refreshOutline,
   searchOutline,
   shieldCheckmarkOutline,
   calendarOutline,
   documentOutline,
+  trashBinOutline,
+  trashOutline,
 } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ApiService } from '../../core/api/api_service';
 import { errorText } from '../../core/api/error_text';
+import { useAction } from '../../core/data/use_action';
 import { useLatest } from '../../core/data/use_load';
-import { useNavigator, useRoute } from '../../core/navigation/navigator';
-import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
+import { messageOf } from '../../core/format/lenient';
+import { useNavigator, useRoute, useStillShown } from '../../core/navigation/navigator';
+import { BusyLayer } from '../../core/ui/busy_layer';
+import { showConfirmDialog, showReasonDialog } from '../../core/ui/dialogs';
 import { ErrorView, LoadingIndicator } from '../../core/ui/load_view';
 import { BackButton, Screen } from '../../core/ui/screen';
+import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
 import { useImageUrl } from '../../core/ui/use_image_url';
 import { ZoomableView } from '../../core/ui/zoomable_view';
 import {
   applicationStatusLabel,
   applicationStatusTone,
-  cardIconFor,
+  dossierActions,
   dossierChecklist,
   identityBadge,
   readApplicationDetail,
   type ApplicationDetail,
-  type CardIcon,
+  type DossierActions,
   type DossierApplication,
   type DossierClient,
   type DossierProposal,
 } from './admin_applications_model';
-import { StaffBackdrop, StaffHeroTile, StaffIconButton, StaffTopBar } from './staff_views';
+import { AdminApproveApplicationScreen } from './admin_approve_application_screen';
+import { AdminDisbursementScreen } from './admin_disbursement_screen';
+import {
+  ScreenEntrance,
+  SectionCard,
+  StaffBackdrop,
+  StaffHeroTile,
+  StaffIconButton,
+  StaffTopBar,
+} from './staff_views';
 import './admin_application_detail_screen.css';
 
 const detailFailure = 'No fue posible cargar el expediente.';
+// What a review or a rejection says when no answer came (no connection, a time-out).
+const connectionFailure = 'No fue posible conectar con el servidor.';
 
 type Bytes = Uint8Array | null;
 
@@ -105,6 +116,7 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
   });
   // Counts the loads that succeeded: each one plays the screen's entrance again.
   const [entrances, setEntrances] = useState(0);
+  const stillShown = useStillShown();
 
   /** The record, then its images; a reload keeps the dossier on screen meanwhile. */
   async function loadDetail(): Promise<void> {
@@ -176,6 +188,98 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
     void navigator.push(<IdentityViewer bytes={bytes} title={title} />);
   }
 
+  // ---- the actions: each one, and the reload after it, runs behind the busy layer ----
+
+  const review = useAction(() => ApiService.startAdminLoanApplicationReview(applicationId), {
+    fallback: connectionFailure,
+    onSuccess: async (answer) => {
+      showSnackBar(messageOf(answer, 'Solicitud en revisión.'));
+      await loadDetail();
+    },
+  });
+  const reject = useAction(
+    (reason: string) => ApiService.rejectAdminLoanApplication(applicationId, reason),
+    {
+      fallback: connectionFailure,
+      onSuccess: async (answer) => {
+        showSnackBar(messageOf(answer, 'Solicitud rechazada.'));
+        await loadDetail();
+      },
+    },
+  );
+  const remove = useAction(() => ApiService.deleteAdminLoanApplication(applicationId), {
+    fallback: 'No fue posible eliminar la solicitud.',
+    onSuccess: (answer) => {
+      showSnackBar(messageOf(answer, 'Solicitud eliminada correctamente.'));
+      route.close(true);
+    },
+  });
+  const busy = review.busy || reject.busy || remove.busy;
+  // A pushed approval or disbursement covers the dossier: a second tap meanwhile opens nothing.
+  const pushing = useRef(false);
+
+  async function openRejectDialog() {
+    const reason = await showReasonDialog({
+      title: 'Rechazar solicitud',
+      label: 'Motivo del rechazo',
+      placeholder: 'Escribe una nota administrativa',
+      rows: 4,
+      cancelText: 'Cancelar',
+      confirmText: 'Rechazar',
+      buttonsFilled: true,
+      accepts: (text) => text.trim().length >= 5,
+    });
+    if (reason === null || !stillShown()) return;
+    await reject.run(reason.trim());
+  }
+
+  async function openPushed<T>(page: ReactNode, reload: (result: T | undefined) => boolean) {
+    if (pushing.current) return;
+    pushing.current = true;
+    try {
+      const result = await navigator.push<T>(page);
+      if (stillShown() && reload(result)) await loadDetail();
+    } finally {
+      pushing.current = false;
+    }
+  }
+
+  function openApproveScreen(application: DossierApplication) {
+    return openPushed<boolean>(
+      <AdminApproveApplicationScreen
+        applicationId={applicationId}
+        requestedAmount={application.requestedAmount}
+      />,
+      (approved) => approved === true,
+    );
+  }
+
+  function openDisbursement(proposal: DossierProposal | null) {
+    const loanId = proposal?.id ?? null;
+    if (loanId === null) {
+      showSnackBar('No se encontró el préstamo asociado.');
+      return;
+    }
+    // Whatever it returns, the loan may have moved on.
+    return openPushed(<AdminDisbursementScreen loanId={loanId} />, () => true);
+  }
+
+  async function deleteRejectedApplication() {
+    const confirmed = await showConfirmDialog({
+      title: 'Eliminar propuesta',
+      titleIcon: trashBinOutline,
+      message:
+        'Esta solicitud fue rechazada. Si la eliminas, desaparecerá definitivamente del historial de solicitudes.\n\nEl cliente y su cuenta NO serán eliminados.',
+      cancelText: 'Cancelar',
+      confirmText: 'Eliminar definitivamente',
+      confirmIcon: trashOutline,
+      confirmFilled: true,
+      destructive: true,
+    });
+    if (!confirmed || !stillShown()) return;
+    await remove.run();
+  }
+
   // The first load, when the screen is created.
   const firstLoad = useRef(loadDetail);
   useEffect(() => void firstLoad.current(), []);
@@ -213,8 +317,18 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
     );
   }
 
-  // The review actions take their place at the foot of the dossier.
-  const actionBar: ReactNode = null;
+  const bar = dossierActions(application.status, detail.proposal);
+  const actionBar = bar && (
+    <ActionBar
+      actions={bar}
+      busy={busy}
+      onStartReview={() => void review.run()}
+      onReject={() => void openRejectDialog()}
+      onApprove={() => void openApproveScreen(application)}
+      onDisburse={() => void openDisbursement(detail.proposal)}
+      onDelete={() => void deleteRejectedApplication()}
+    />
+  );
 
   return (
     <Screen
@@ -222,9 +336,10 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
       contentClassName="admin-detail"
       background={<StaffBackdrop />}
       onRefresh={loadDetail}
+      overlay={busy ? <BusyLayer /> : undefined}
       footer={actionBar}
     >
-      <ScreenEntrance round={entrances}>
+      <ScreenEntrance round={entrances} durationMs={850}>
         <StaffTopBar
           title="Expediente de crédito"
           subtitle={`Solicitud #${application.idText}`}
@@ -285,6 +400,61 @@ export function AdminApplicationDetailScreen({ applicationId }: { applicationId:
         </div>
       </ScreenEntrance>
     </Screen>
+  );
+}
+
+// ---- the action bar ---------------------------------------------------------------------------
+
+interface ActionHandlers {
+  onStartReview: () => void;
+  onReject: () => void;
+  onApprove: () => void;
+  onDisburse: () => void;
+  onDelete: () => void;
+}
+
+/** The bar at the foot of the dossier: the buttons of the application's status. */
+function ActionBar({
+  actions,
+  busy,
+  ...on
+}: { actions: NonNullable<DossierActions>; busy: boolean } & ActionHandlers) {
+  // Messages float above the bar instead of covering it.
+  const element = useRef<HTMLDivElement | null>(null);
+  useEffect(() => (element.current ? registerSnackBarAnchor(element.current) : undefined), []);
+  const button = (label: string, icon: string, look: string, onClick: () => void) => (
+    <button
+      type="button"
+      className={`admin-action-button is-${look}`}
+      disabled={busy}
+      onClick={onClick}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
+  );
+  return (
+    <div
+      ref={element}
+      className={`admin-action-bar${actions === 'deleteRejected' ? ' is-rejected' : ''}`}
+      role="group"
+      aria-label="Acciones de la solicitud"
+    >
+      {actions === 'startReview' &&
+        button('Iniciar revisión', listOutline, 'filled', on.onStartReview)}
+      {actions === 'rejectOrApprove' && (
+        <>
+          {button('Rechazar', closeOutline, 'outlined', on.onReject)}
+          {button('Aprobar', checkmarkOutline, 'filled', on.onApprove)}
+        </>
+      )}
+      {actions === 'viewDisbursement' &&
+        button('Ver desembolso', receiptOutline, 'disburse', on.onDisburse)}
+      {actions === 'transferLoan' &&
+        button('Transferir préstamo', cashOutline, 'disburse', on.onDisburse)}
+      {actions === 'deleteRejected' &&
+        button('Eliminar propuesta', trashOutline, 'danger', on.onDelete)}
+    </div>
   );
 }
 
@@ -594,38 +764,6 @@ function MissingText({ text }: { text: string }) {
 
 // ---- the small views --------------------------------------------------------------------------
 
-const cardIcons: Record<CardIcon, string> = {
-  checklist: listOutline,
-  person: personOutline,
-  house: homeOutline,
-  briefcase: briefcaseOutline,
-  people: peopleOutline,
-  bank: businessOutline,
-  banknotes: cashOutline,
-  sliders: optionsOutline,
-  chart: barChartOutline,
-  notes: documentTextOutline,
-  dashboard: gridOutline,
-};
-
-function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
-  const icon = title === undefined ? null : cardIconFor(title);
-  return (
-    <section className="admin-detail-card" aria-label={title}>
-      {title !== undefined && icon && (
-        <div className="admin-detail-card-head">
-          <span className="admin-detail-card-icon" data-icon={icon}>
-            <IonIcon icon={cardIcons[icon]} aria-hidden="true" />
-          </span>
-          <h2 className="admin-detail-card-title">{title}</h2>
-          <span className="admin-detail-card-dot" aria-hidden="true" />
-        </div>
-      )}
-      {children}
-    </section>
-  );
-}
-
 function DataRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="admin-detail-row">
@@ -639,33 +777,6 @@ function DataRow({ label, value }: { label: string; value: string }) {
 function StaggerEntrance({ delayMs, children }: { delayMs: number; children: ReactNode }) {
   return (
     <div className="admin-detail-stagger" style={{ animationDuration: `${520 + delayMs}ms` }}>
-      {children}
-    </div>
-  );
-}
-
-/** The whole dossier fades in and slides up over 850 ms, again after every load. */
-function ScreenEntrance({ round, children }: { round: number; children: ReactNode }) {
-  const element = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (!target || typeof target.animate !== 'function') return;
-    const rise = `${Math.round(target.offsetHeight * 0.035)}px`;
-    const fade = target.animate([{ opacity: 0 }, { opacity: 1 }], {
-      duration: 850,
-      easing: easeOut,
-    });
-    const slide = target.animate(
-      [{ transform: `translateY(${rise})` }, { transform: 'translateY(0)' }],
-      { duration: 850, easing: easeOutCubic },
-    );
-    return () => {
-      fade.cancel();
-      slide.cancel();
-    };
-  }, [round]);
-  return (
-    <div ref={element} className="admin-detail-entrance">
       {children}
     </div>
   );

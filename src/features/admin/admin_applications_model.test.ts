@@ -10,6 +10,7 @@ import {
   frequencyLabel,
   identityBadge,
   readApplicationDetail,
+  dossierActions,
   readApplicationList,
   translateValue,
 } from './admin_applications_model';
@@ -175,6 +176,7 @@ describe('the dossier', () => {
     expect(application).toEqual({
       idText: '12',
       status: 'submitted',
+      requestedAmount: 1000000,
       amountText: '$1,000,000.00',
       dateText: '',
     });
@@ -190,6 +192,8 @@ describe('the dossier', () => {
       bank: { bankName: 'Banorte', card: '•••• 0042', clabe: '—' },
     });
     expect(proposal).toMatchObject({
+      id: null,
+      status: '',
       frequency: 'Pago único',
       numberOfPayments: '1',
       totalText: '$0.00',
@@ -290,5 +294,49 @@ describe('the dossier', () => {
     ['Foto del cliente', 'dashboard'],
   ])('a card titled %s shows the %s icon', (title, icon) => {
     expect(cardIconFor(title)).toBe(icon);
+  });
+
+  it.each([
+    [900, 900],
+    ['15000.50', 15000.5],
+    [' 700 ', 700],
+    ['quince mil', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('reads the requested amount %j as %j', (requested, amount) => {
+    const { application } = readApplicationDetail({
+      loan_application: { requested_amount: requested },
+    });
+    expect(application?.requestedAmount).toBe(amount);
+  });
+
+  it.each([
+    [41, 41],
+    ['41', 41],
+    ['41a', null],
+    [4.5, null],
+    [null, null],
+  ])('reads the proposal id %j as %j', (id, expected) => {
+    const { proposal } = readApplicationDetail({ proposal: { id, status: 'active' } });
+    expect(proposal).toMatchObject({ id: expected, status: 'active' });
+  });
+
+  it.each([
+    ['submitted', null, 'startReview'],
+    ['under_review', null, 'rejectOrApprove'],
+    ['modified', null, 'rejectOrApprove'],
+    ['accepted', { status: 'active' }, 'viewDisbursement'],
+    ['accepted', { status: 'accepted' }, 'transferLoan'],
+    ['accepted', { status: 'cancelled' }, 'transferLoan'],
+    ['accepted', { status: '' }, 'transferLoan'],
+    ['accepted', null, null],
+    ['rejected', null, 'deleteRejected'],
+    ['approved', { status: 'awaiting_client' }, null],
+    ['awaiting_client', { status: 'awaiting_client' }, null],
+    ['cancelled', { status: 'cancelled' }, null],
+    ['Submitted', null, null],
+    ['archived', null, null],
+  ])('the bar of a %s application with the proposal %j offers %s', (status, proposal, actions) => {
+    expect(dossierActions(status, proposal)).toBe(actions);
   });
 });

@@ -1,6 +1,7 @@
 import { slashDateText } from '../../core/format/dates';
 import {
   isJsonMap,
+  parseDecimal,
   readFlag,
   readId,
   readList,
@@ -180,6 +181,8 @@ export interface DossierApplication {
   idText: string;
   /** The status shown and acted on: "submitted" when absent. */
   status: string;
+  /** What the client asked for; 0 when absent or unreadable. */
+  requestedAmount: number;
   amountText: string;
   dateText: string;
 }
@@ -233,6 +236,9 @@ export interface DossierClient extends ListedClient {
 }
 
 export interface DossierProposal {
+  /** The loan's id, which opens its disbursement; null when it is not a whole number. */
+  id: number | null;
+  status: string;
   approvedAmountText: string;
   frequency: string;
   numberOfPayments: string;
@@ -332,11 +338,14 @@ export function readApplicationDetail(answer: JsonMap): ApplicationDetail {
     application: application && {
       idText: readText(application.id),
       status: statusOf(application.status) ?? 'submitted',
+      requestedAmount: parseDecimal(readText(application.requested_amount)) ?? 0,
       amountText: formatMoney(application.requested_amount),
       dateText: slashDateText(application.created_at),
     },
     client: client && readDossierClient(client),
     proposal: proposal && {
+      id: readId(readText(proposal.id)),
+      status: readText(proposal.status),
       approvedAmountText: formatMoney(proposal.approved_amount),
       frequency: frequencyLabel(proposal.payment_frequency),
       numberOfPayments: readText(proposal.number_of_payments),
@@ -345,6 +354,31 @@ export function readApplicationDetail(answer: JsonMap): ApplicationDetail {
       firstPaymentDate: readText(proposal.first_payment_date),
     },
   };
+}
+
+/** What the dossier's bottom bar offers for an application. */
+export type DossierActions =
+  'startReview' | 'rejectOrApprove' | 'viewDisbursement' | 'transferLoan' | 'deleteRejected' | null;
+
+/** The bar's buttons by status; an accepted application needs its proposal to be disbursed. */
+export function dossierActions(
+  status: string,
+  proposal: Pick<DossierProposal, 'status'> | null,
+): DossierActions {
+  switch (status) {
+    case 'submitted':
+      return 'startReview';
+    case 'under_review':
+    case 'modified':
+      return 'rejectOrApprove';
+    case 'accepted':
+      if (!proposal) return null;
+      return proposal.status === 'active' ? 'viewDisbursement' : 'transferLoan';
+    case 'rejected':
+      return 'deleteRejected';
+    default:
+      return null;
+  }
 }
 
 /** The eight items of the dossier's checklist, in order. */

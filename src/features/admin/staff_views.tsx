@@ -1,6 +1,21 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import {
+  arrowBack,
+  barChartOutline,
+  briefcaseOutline,
+  businessOutline,
+  cashOutline,
+  documentTextOutline,
+  gridOutline,
+  homeOutline,
+  listOutline,
+  optionsOutline,
+  peopleOutline,
+  personOutline,
+} from 'ionicons/icons';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
+import { cardIconFor, type CardIcon } from './admin_applications_model';
 import './staff_views.css';
 
 /** The staff screens' background: the screen colour with soft glows. */
@@ -59,6 +74,74 @@ export function LivePill({ pulsing = false }: { pulsing?: boolean }) {
       <span className={`admin-live-dot${pulsing ? ' is-pulsing' : ''}`} aria-hidden="true" />
       En línea
     </span>
+  );
+}
+
+const cardIcons: Record<CardIcon, string> = {
+  checklist: listOutline,
+  person: personOutline,
+  house: homeOutline,
+  briefcase: briefcaseOutline,
+  people: peopleOutline,
+  bank: businessOutline,
+  banknotes: cashOutline,
+  sliders: optionsOutline,
+  chart: barChartOutline,
+  notes: documentTextOutline,
+  dashboard: gridOutline,
+};
+
+/** The white card of the dossier screens; a title puts its icon, the title and a dot on top. */
+export function SectionCard({ title, children }: { title?: string; children: ReactNode }) {
+  const icon = title === undefined ? null : cardIconFor(title);
+  return (
+    <section className="admin-detail-card" aria-label={title}>
+      {title !== undefined && icon && (
+        <div className="admin-detail-card-head">
+          <span className="admin-detail-card-icon" data-icon={icon}>
+            <IonIcon icon={cardIcons[icon]} aria-hidden="true" />
+          </span>
+          <h2 className="admin-detail-card-title">{title}</h2>
+          <span className="admin-detail-card-dot" aria-hidden="true" />
+        </div>
+      )}
+      {children}
+    </section>
+  );
+}
+
+/** The whole screen fades in and slides up from 3.5 % of its height, again at every new round. */
+export function ScreenEntrance({
+  round,
+  durationMs,
+  children,
+}: {
+  round: number;
+  durationMs: number;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const target = element.current;
+    if (!target || typeof target.animate !== 'function') return;
+    const rise = `${Math.round(target.offsetHeight * 0.035)}px`;
+    const fade = target.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: durationMs,
+      easing: easeOut,
+    });
+    const slide = target.animate(
+      [{ transform: `translateY(${rise})` }, { transform: 'translateY(0)' }],
+      { duration: durationMs, easing: easeOutCubic },
+    );
+    return () => {
+      fade.cancel();
+      slide.cancel();
+    };
+  }, [round, durationMs]);
+  return (
+    <div ref={element} className="admin-detail-entrance">
+      {children}
+    </div>
   );
 }
 

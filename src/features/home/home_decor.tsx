@@ -1,9 +1,17 @@
 import { IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { Screen } from '../../core/ui/screen';
+import type { StatusTone } from './home_model';
 import './home_decor.css';
 
 // Views that the borrower's home page and its notices page share.
+
+/** The colours of the home's application statuses. */
+export const statusColors: Record<StatusTone, string> = {
+  violet: 'var(--vorelo-primary)',
+  green: 'var(--home-green)',
+  red: 'var(--vorelo-error)',
+};
 
 /** The soft gradient behind the home's pages, with three glows and thin ambient curves. */
 export function PremiumBackdrop() {

@@ -37,6 +37,7 @@ import {
   RoundButton,
   SectionHeader,
   VoreWordmarkMini,
+  statusColors,
 } from './home_decor';
 import {
   completeDossierItems,
@@ -381,12 +382,6 @@ function PressableButton({
     </button>
   );
 }
-
-const statusColors: Record<ReturnType<typeof loanStatusTone>, string> = {
-  violet: 'var(--vorelo-primary)',
-  green: 'var(--home-green)',
-  red: 'var(--vorelo-error)',
-};
 
 function MiniStats({ home, actions }: PageProps) {
   const latest = home.loanApplications[0];

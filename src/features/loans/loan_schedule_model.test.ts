@@ -30,7 +30,14 @@ describe('reading a loan', () => {
       payments: [
         { payment_number: 1, due_date: '2026-01-05', amount_due: '250.50', amount_paid: null },
         'not a payment',
-        { status: null, transactions: [{ amount: '10' }, 7, { payment_type: 'capital' }] },
+        {
+          status: null,
+          transactions: [
+            { id: 31, amount: '10', registered_at: '2026-02-02T10:00:00Z' },
+            7,
+            { payment_type: 'capital' },
+          ],
+        },
       ],
     });
     expect(loan).toEqual({
@@ -54,8 +61,14 @@ describe('reading a loan', () => {
           amountDue: 0,
           amountPaid: 0,
           transactions: [
-            { type: 'normal', amount: 10, date: null },
-            { type: 'capital', amount: 0, date: null },
+            {
+              id: '31',
+              type: 'normal',
+              amount: 10,
+              date: '2026-02-02T10:00:00Z',
+              registeredAt: '2026-02-02T10:00:00Z',
+            },
+            { id: '', type: 'capital', amount: 0, date: null, registeredAt: null },
           ],
         },
       ],

@@ -8,17 +8,27 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { monthDateText } from '../../core/format/dates';
-import { readDecimal, readList, readOptionalText, type JsonMap } from '../../core/format/lenient';
+import {
+  readDecimal,
+  readList,
+  readOptionalText,
+  readText,
+  type JsonMap,
+} from '../../core/format/lenient';
 import { partClockOutline, percentOutline } from '../../core/ui/icons';
 import { firstPresent } from './loans_model';
 
 /** A movement registered on a payment. */
 export interface PaymentTransaction {
+  /** The text form of "id"; empty when absent. */
+  id: string;
   /** The "payment_type" as it comes; "normal" when absent. */
   type: string;
   amount: number;
   /** "payment_date", else "registered_at", else "created_at"; null when none is present. */
   date: string | null;
+  /** The text form of "registered_at"; null when absent. */
+  registeredAt: string | null;
 }
 
 /** One payment of a loan's plan. */
@@ -46,6 +56,7 @@ export interface LoanDetail {
 
 function readTransaction(map: JsonMap): PaymentTransaction {
   return {
+    id: readText(map.id),
     type: readOptionalText(map.payment_type) ?? 'normal',
     amount: readDecimal(map.amount),
     date: firstPresent(
@@ -53,6 +64,7 @@ function readTransaction(map: JsonMap): PaymentTransaction {
       readOptionalText(map.registered_at),
       readOptionalText(map.created_at),
     ),
+    registeredAt: readOptionalText(map.registered_at),
   };
 }
 

@@ -84,11 +84,14 @@ export function DateField<T extends FieldValues>({
   texts,
   format,
   onPicked,
+  endIcon = calendarOutline,
   ...props
 }: Omit<TextFieldProps<T>, 'readonly' | 'onClick' | 'end' | 'filter'> & {
   bounds: () => DateBounds;
   texts: DatePickerTexts;
   format: (date: DateParts) => string;
+  /** The icon of the trailing button that also opens the calendar. */
+  endIcon?: string;
   /** Called with the text written after a date was chosen. */
   onPicked?: (text: string) => void;
 }) {
@@ -115,7 +118,7 @@ export function DateField<T extends FieldValues>({
         onClick={show}
         end={
           <IonButton fill="clear" aria-label="Elegir fecha" onClick={show}>
-            <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
+            <IonIcon slot="icon-only" icon={endIcon} aria-hidden="true" />
           </IonButton>
         }
       />

@@ -1,5 +1,14 @@
 import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { useFocusOnOpen } from './use_focus_on_open';
 
 interface DialogBehaviour {
   /** False: a tap outside does not close the dialog (the back button still does). */
@@ -40,6 +49,16 @@ export interface ReasonDialogOptions extends DialogBehaviour {
   accepts?: (text: string) => boolean;
   /** Draws both buttons filled in the ink colour with white text. */
   buttonsFilled?: boolean;
+  /** The confirm button alone filled: in the ink colour, or the error colour when destructive. */
+  confirmFilled?: boolean;
+  /** An icon before the confirm button's text. */
+  confirmIcon?: string;
+  /** The field grows with the text up to this many lines, then scrolls. */
+  maxRows?: number;
+  /** Shows the count of characters typed against `maxLength`. */
+  counter?: boolean;
+  /** The field takes the focus when the dialog opens. */
+  autoFocus?: boolean;
 }
 
 export interface ContentDialogOptions extends DialogBehaviour {
@@ -318,7 +337,15 @@ function ReasonDialog({
 }) {
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const field = useRef<HTMLIonTextareaElement>(null);
+  useFocusOnOpen(field, options.autoFocus);
   const filled = options.buttonsFilled ? 'vorelo-dialog-confirm-filled' : undefined;
+  const confirmFilled = options.confirmFilled
+    ? `vorelo-dialog-confirm-filled${options.destructive ? ' is-destructive' : ''}`
+    : filled;
+  const maxRows = options.maxRows
+    ? ({ '--vorelo-dialog-field-max-rows': options.maxRows } as CSSProperties)
+    : undefined;
   const confirm = () => {
     if (options.accepts && !options.accepts(text)) return;
     const problem = options.validate?.(text) ?? null;
@@ -333,7 +360,11 @@ function ReasonDialog({
       onDismiss={() => onClose(null)}
     >
       <IonTextarea
-        className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}`}
+        ref={field}
+        className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}${
+          maxRows ? ' has-max-rows' : ''
+        }`}
+        style={maxRows}
         fill="outline"
         label={options.label}
         labelPlacement="floating"
@@ -341,6 +372,7 @@ function ReasonDialog({
         autoGrow
         rows={options.rows ?? 3}
         maxlength={options.maxLength}
+        counter={options.counter}
         value={text}
         errorText={error ?? undefined}
         onIonInput={(event) => setText(event.detail.value ?? '')}
@@ -354,11 +386,14 @@ function ReasonDialog({
           {options.cancelText ?? 'Cancelar'}
         </IonButton>
         <IonButton
-          className={filled}
-          fill={filled ? 'solid' : 'clear'}
-          color={options.destructive && !filled ? 'danger' : undefined}
+          className={confirmFilled}
+          fill={confirmFilled ? 'solid' : 'clear'}
+          color={options.destructive && !confirmFilled ? 'danger' : undefined}
           onClick={confirm}
         >
+          {options.confirmIcon && (
+            <IonIcon slot="start" icon={options.confirmIcon} aria-hidden="true" />
+          )}
           {options.confirmText}
         </IonButton>
       </div>

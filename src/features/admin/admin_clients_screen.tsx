@@ -69,6 +69,7 @@ import {
   showWaitingDialog,
 } from '../../core/ui/dialogs';
 import { percentOutline } from '../../core/ui/icons';
+import { useFocusOnOpen } from '../../core/ui/use_focus_on_open';
 import { EmptyState, ErrorView, LoadingIndicator } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snack_bar';
@@ -709,6 +710,7 @@ export function AdminClientDetailScreen({ clientId }: { clientId: number }) {
         'Confirma que revisaste los datos personales y ambas imágenes de la INE. Al aprobar, ' +
         'la identidad quedará validada.',
       confirmText: 'Sí, aprobar',
+      confirmIcon: shieldCheckmarkOutline,
     });
     if (confirmed && mounted()) await approval.run();
   };
@@ -722,8 +724,13 @@ export function AdminClientDetailScreen({ clientId }: { clientId: number }) {
       label: 'Motivo del rechazo',
       placeholder: 'Ej. La fotografía del reverso está borrosa.',
       confirmText: 'Rechazar',
+      confirmIcon: closeCircleOutline,
+      confirmFilled: true,
       destructive: true,
       maxLength: 1000,
+      counter: true,
+      maxRows: 6,
+      autoFocus: true,
       validate: rejectionReasonProblem,
     });
     const trimmed = reason?.trim() ?? '';
@@ -1982,8 +1989,13 @@ async function showDeletionRefusal(loan: ClientLoan): Promise<void> {
     className: 'client-account-dialog',
     content: (closeDialog) => (
       <>
-        <h2 className="client-dialog-title">
-          <IonIcon icon={warningOutline} aria-hidden="true" />
+        <h2 className="text-title-large vorelo-dialog-title-with-icon">
+          <IonIcon
+            className="vorelo-dialog-title-icon"
+            color="danger"
+            icon={warningOutline}
+            aria-hidden="true"
+          />
           No se puede eliminar
         </h2>
         <p className="client-dialog-text">{deletionRefusalText(loan)}</p>
@@ -2030,15 +2042,17 @@ function DeletionConfirmation({
   const [text, setText] = useState('');
   const input = useRef<HTMLIonInputElement>(null);
   const promptId = useId();
-  useEffect(() => {
-    const element = input.current;
-    void element?.componentOnReady?.().then(() => element.setFocus());
-  }, []);
+  useFocusOnOpen(input);
   const matches = deletionConfirmed(text);
   return (
     <>
-      <h2 className="client-dialog-title">
-        <IonIcon icon={trashBinOutline} aria-hidden="true" />
+      <h2 className="text-title-large vorelo-dialog-title-with-icon">
+        <IonIcon
+          className="vorelo-dialog-title-icon"
+          color="danger"
+          icon={trashBinOutline}
+          aria-hidden="true"
+        />
         Eliminar cuenta
       </h2>
       <p className="client-dialog-text">
@@ -2067,7 +2081,7 @@ function DeletionConfirmation({
           Cancelar
         </IonButton>
         <IonButton
-          className="client-delete-confirm"
+          className="vorelo-dialog-confirm-filled is-destructive"
           fill="solid"
           disabled={!matches}
           onClick={onConfirm}

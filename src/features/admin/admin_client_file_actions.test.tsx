@@ -1,26 +1,13 @@
-import { IonApp } from '@ionic/react';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiException, ApiService } from '../../core/api/api_service';
 import { TransportError } from '../../core/api/http_transport';
 import type { JsonMap } from '../../core/format/lenient';
-import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
-import { DialogHost } from '../../core/ui/dialogs';
 import { percentOutline } from '../../core/ui/icons';
 import { heldCalls } from '../../test/held_answer';
+import { renderScreen } from '../../test/screen_kit';
 import { snackBarMessages } from '../../test/snack_bars';
 import { AdminClientDetailScreen, AdminClientsScreen } from './admin_clients_screen';
-
-const key = new NavigatorKey();
-
-function renderPage(page: React.ReactNode) {
-  return render(
-    <IonApp>
-      <Navigator initialPage={page} navigatorKey={key} />
-      <DialogHost />
-    </IonApp>,
-  );
-}
 
 const noReview = () => new ApiException('El cliente no tiene una identificación por revisar.', 404);
 
@@ -36,7 +23,7 @@ function fileAnswers() {
 /** Opens the file and answers its first load; the identity review answers 404 unless given. */
 async function openFile(answer: JsonMap, review: JsonMap | Error = noReview()) {
   const answers = fileAnswers();
-  renderPage(<AdminClientDetailScreen clientId={7} />);
+  renderScreen(<AdminClientDetailScreen clientId={7} />);
   await answers.detail.answer(answer);
   await screen.findByText('Expediente del cliente');
   if (review instanceof Error) await answers.review.fail(review);
@@ -86,7 +73,7 @@ const rejectButton = () => screen.queryByRole('button', { name: 'RECHAZAR' });
 describe('the identity review', () => {
   it('loads after the file, and a 404 reads the card of the client record without an error', async () => {
     const { detail, review } = fileAnswers();
-    renderPage(<AdminClientDetailScreen clientId={7} />);
+    renderScreen(<AdminClientDetailScreen clientId={7} />);
     expect(review.spy).not.toHaveBeenCalled();
     await detail.answer(
       withCard({ document_type: 'ine', validation_status: 'uploaded', has_front: false }),
@@ -229,7 +216,7 @@ describe('the identity review', () => {
 
   it('does not load the review after a failed load of the file', async () => {
     const { detail, review } = fileAnswers();
-    renderPage(<AdminClientDetailScreen clientId={7} />);
+    renderScreen(<AdminClientDetailScreen clientId={7} />);
     await detail.fail(new TransportError('connection'));
     expect(await screen.findByRole('alert')).toHaveTextContent('No fue posible cargar el cliente.');
     expect(review.spy).not.toHaveBeenCalled();
@@ -527,7 +514,7 @@ describe('the account administration', () => {
     });
     vi.spyOn(ApiService, 'getAdminIdentityReview').mockRejectedValue(noReview());
     const remove = vi.spyOn(ApiService, 'deleteAdminClient').mockResolvedValue({ deleted: true });
-    renderPage(<AdminClientsScreen />);
+    renderScreen(<AdminClientsScreen />);
     await clients.answer({ clients: [{ id: 7, full_name: 'Gabriela Ponce Arias' }] });
     await userEvent.click(screen.getByText('Gabriela Ponce Arias'));
     await screen.findByText('Expediente del cliente');
@@ -631,7 +618,8 @@ describe('the loan history', () => {
       'admin-tone-green',
     );
     const mini = (label: string) =>
-      first.getByText(label, { selector: '.client-history-mini-label' }).nextElementSibling;
+      first.getByText(label, { selector: '.client-history-mini > .client-small-label' })
+        .nextElementSibling;
     expect(mini('Total')).toHaveTextContent('$3,600.00');
     expect(mini('Pagado')).toHaveTextContent('$3,600.00');
     expect(mini('Saldo')).toHaveTextContent('$0.00');
@@ -664,7 +652,7 @@ describe('the loan history', () => {
     expect(
       cards.map((card) => card.querySelector('.client-statement-payment-head')!.textContent),
     ).toEqual(['Pago #2interest_paid$1,800.00', 'Pago #1Pagado$1,800.00']);
-    expect(cards[0].querySelector('.client-statement-payment-icon ion-icon')).toHaveAttribute(
+    expect(cards[0].querySelector('.client-tone-tile ion-icon')).toHaveAttribute(
       'icon',
       percentOutline,
     );

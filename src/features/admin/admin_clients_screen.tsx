@@ -1128,7 +1128,7 @@ function LoanEventBox({
 }) {
   return (
     <div className={`client-event admin-tone-${tone}`}>
-      <span className="clients-icon-tile client-event-icon">
+      <span className="clients-icon-tile client-tone-tile">
         <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <span className="client-event-text">
@@ -1373,8 +1373,8 @@ function ReferenceSection({
         <DetailLine label="Dirección" value={reference.address} />
         <DetailLine label="Descripción de dónde vive" value={reference.residenceDescription} />
       </DetailLines>
-      <h3 className="client-documents-title">Documentos del Aval</h3>
-      <p className="client-documents-text">
+      <h3 className="client-subheading">Documentos del Aval</h3>
+      <p className="client-subheading-text">
         Documentos privados proporcionados para la revisión del expediente.
       </p>
       <div className="client-documents">
@@ -1501,36 +1501,24 @@ const bannerIcons: Record<IdentityState, string> = {
   pending: clipboardOutline,
 };
 
-function IdentitySection({
-  client,
-  review,
-  deciding,
-  onShowImage,
-  onApprove,
-  onReject,
-}: {
+interface IdentitySectionProps {
   client: ClientProfile;
   review: IdentityReviewState;
   deciding: boolean;
   onShowImage: (side: IdentitySide) => void;
   onApprove: () => void;
   onReject: () => void;
-}) {
+}
+
+function IdentitySection(props: IdentitySectionProps) {
   return (
     <ClientDetailSection
       icon={ribbonOutline}
       title="Identificación"
       subtitle="Revisión administrativa de identidad."
     >
-      {client.identityDocument ? (
-        <IdentityReviewBody
-          client={client}
-          review={review}
-          deciding={deciding}
-          onShowImage={onShowImage}
-          onApprove={onApprove}
-          onReject={onReject}
-        />
+      {props.client.identityDocument ? (
+        <IdentityReviewBody {...props} />
       ) : (
         <EmptyDetailMessage text="No hay una identificación cargada para este cliente." />
       )}
@@ -1545,14 +1533,7 @@ function IdentityReviewBody({
   onShowImage,
   onApprove,
   onReject,
-}: {
-  client: ClientProfile;
-  review: IdentityReviewState;
-  deciding: boolean;
-  onShowImage: (side: IdentitySide) => void;
-  onApprove: () => void;
-  onReject: () => void;
-}) {
+}: IdentitySectionProps) {
   const identity = effectiveIdentity(review.review, client);
   const state = identityState(identity, client);
   const banner = identityBanners[state];
@@ -1560,11 +1541,11 @@ function IdentityReviewBody({
   const notes = identity.validationNotes.trim();
   return (
     <>
-      <div className={`client-identity-banner ${toneClass(banner.tone)}`}>
-        <span className="clients-icon-tile client-identity-banner-icon">
+      <div className={`client-row client-identity-banner ${toneClass(banner.tone)}`}>
+        <span className="clients-icon-tile client-tone-tile">
           <IonIcon icon={bannerIcons[state]} aria-hidden="true" />
         </span>
-        <span className="client-identity-banner-text">
+        <span className="client-column">
           <span className="client-identity-banner-title">{banner.title}</span>
           <span>{banner.text}</span>
         </span>
@@ -1613,7 +1594,7 @@ function IdentityReviewBody({
         <div className="client-identity-decisions">
           <button
             type="button"
-            className="client-identity-approve"
+            className="client-outline-button client-identity-approve"
             disabled={deciding}
             aria-busy={deciding}
             onClick={onApprove}
@@ -1627,7 +1608,7 @@ function IdentityReviewBody({
           </button>
           <button
             type="button"
-            className="client-identity-reject"
+            className="client-outline-button client-identity-reject"
             disabled={deciding}
             onClick={onReject}
           >
@@ -1721,11 +1702,11 @@ function HistoryLoanCard({
   const tone = toneClass(statusTone(loan.status));
   return (
     <button type="button" className="client-history-card" onClick={() => onOpen(loan)}>
-      <span className="client-history-card-head">
-        <span className={`clients-icon-tile client-history-icon ${tone}`}>
+      <span className="client-row">
+        <span className={`clients-icon-tile client-tone-tile ${tone}`}>
           <IonIcon icon={loan.status === 'paid' ? ribbonOutline : cardOutline} aria-hidden="true" />
         </span>
-        <span className="client-history-card-titles">
+        <span className="client-column">
           <span className="client-history-amount-row">
             <span className="client-history-amount">{formatMoney(loan.approvedAmount)}</span>
             <span className={`clients-pill ${tone}`}>{statusLabel(loan.status)}</span>
@@ -1736,7 +1717,7 @@ function HistoryLoanCard({
         </span>
         <IonIcon className="client-history-arrow" icon={chevronForward} aria-hidden="true" />
       </span>
-      <span className="client-history-minis">
+      <span className="client-three">
         <HistoryMini label="Total" value={formatMoney(loan.totalToPay)} />
         <HistoryMini label="Pagado" value={formatMoney(loan.totalPaid)} />
         <HistoryMini label="Saldo" value={formatMoney(loan.pendingBalance)} />
@@ -1754,9 +1735,9 @@ function HistoryLoanCard({
 
 function HistoryMini({ label, value }: { label: string; value: string }) {
   return (
-    <span className="client-history-mini">
-      <span className="client-history-mini-label">{label}</span>
-      <span className="client-history-mini-value">{value}</span>
+    <span className="client-mini-tile client-history-mini">
+      <span className="client-small-label">{label}</span>
+      <span className="client-strong-value">{value}</span>
     </span>
   );
 }
@@ -1767,11 +1748,11 @@ function LoanStatementSheet({ loan, sheet }: { loan: HistoryLoan; sheet: SheetHa
   return (
     <IonContent className="client-statement-content">
       <div className="client-statement">
-        <div className="client-statement-head">
+        <div className="client-row">
           <span className="clients-icon-tile client-statement-icon">
             <IonIcon icon={walletOutline} aria-hidden="true" />
           </span>
-          <div className="client-statement-titles">
+          <div className="client-column">
             <h2 className="client-statement-title">Crédito #{loan.id}</h2>
             <p className="client-statement-subtitle">Estado de cuenta histórico · Solo consulta</p>
           </div>
@@ -1793,7 +1774,7 @@ function LoanStatementSheet({ loan, sheet }: { loan: HistoryLoan; sheet: SheetHa
           </div>
           <p className="client-statement-amount">{formatMoney(loan.approvedAmount)}</p>
           <p className="client-statement-amount-label">Monto otorgado</p>
-          <div className="client-statement-metrics">
+          <div className="client-three">
             <HistorySheetMetric label="Total original" value={formatMoney(loan.totalToPay)} />
             <HistorySheetMetric label="Pagado total" value={formatMoney(loan.totalPaid)} />
             <HistorySheetMetric label="Saldo final" value={formatMoney(loan.pendingBalance)} />
@@ -1817,14 +1798,12 @@ function LoanStatementSheet({ loan, sheet }: { loan: HistoryLoan; sheet: SheetHa
             value={clientDateText(loan.disbursedAt)}
           />
         </div>
-        <h3 className="client-statement-heading">Calendario e historial</h3>
-        <p className="client-statement-text">
+        <h3 className="client-subheading">Calendario e historial</h3>
+        <p className="client-subheading-text">
           Consulta los periodos programados y cada movimiento registrado.
         </p>
         {loan.payments.length === 0 ? (
-          <p className="client-statement-empty">
-            Este crédito todavía no incluye el detalle de pagos en la respuesta del servidor.
-          </p>
+          <EmptyDetailMessage text="Este crédito todavía no incluye el detalle de pagos en la respuesta del servidor." />
         ) : (
           <ul className="client-statement-payments">
             {loan.payments.map((payment, index) => (
@@ -1839,9 +1818,9 @@ function LoanStatementSheet({ loan, sheet }: { loan: HistoryLoan; sheet: SheetHa
 
 function HistorySheetMetric({ label, value }: { label: string; value: string }) {
   return (
-    <span className="client-statement-metric">
-      <span className="client-statement-metric-label">{label}</span>
-      <span className="client-statement-metric-value">{value}</span>
+    <span className="client-mini-tile client-statement-metric">
+      <span className="client-small-label">{label}</span>
+      <span className="client-strong-value">{value}</span>
     </span>
   );
 }
@@ -1861,11 +1840,11 @@ function HistoryPaymentCard({ payment }: { payment: HistoryPayment }) {
   const tone = toneClass(statusTone(payment.status));
   return (
     <li className="client-statement-payment">
-      <div className="client-statement-payment-head">
-        <span className={`clients-icon-tile client-statement-payment-icon ${tone}`}>
+      <div className="client-row client-statement-payment-head">
+        <span className={`clients-icon-tile client-tone-tile ${tone}`}>
           <IonIcon icon={paymentIcons[historyPaymentIcon(payment.status)]} aria-hidden="true" />
         </span>
-        <span className="client-statement-payment-titles">
+        <span className="client-column">
           <span className="client-statement-payment-number">Pago #{payment.paymentNumber}</span>
           <span className={`client-statement-payment-status ${tone}`}>
             {statusLabel(payment.status)}
@@ -1895,9 +1874,9 @@ function HistoryPaymentCard({ payment }: { payment: HistoryPayment }) {
             return (
               <li key={index} className={`client-statement-movement ${toneClass(kind.tone)}`}>
                 <IonIcon icon={movementIcons[kind.icon]} aria-hidden="true" />
-                <span className="client-statement-movement-text">
+                <span className="client-column">
                   <span className="client-statement-movement-label">{kind.label}</span>
-                  <span className="client-statement-movement-detail">
+                  <span className="client-small-label">
                     {clientDateText(movement.paymentDate)} · {movement.paymentMethod}
                   </span>
                 </span>
@@ -1915,11 +1894,11 @@ function HistoryPaymentCard({ payment }: { payment: HistoryPayment }) {
 
 function HistoryLineValue({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
-    <span className="client-statement-line">
+    <span className="client-mini-tile client-statement-line">
       <IonIcon icon={icon} aria-hidden="true" />
-      <span className="client-statement-line-text">
-        <span className="client-statement-line-label">{label}</span>
-        <span className="client-statement-line-value">{value}</span>
+      <span className="client-column">
+        <span className="client-small-label">{label}</span>
+        <span className="client-strong-value">{value}</span>
       </span>
     </span>
   );
@@ -1944,11 +1923,11 @@ function AccountAdministration({
       subtitle="Acciones disponibles únicamente para el administrador."
     >
       <div className="client-admin-box">
-        <div className="client-admin-head">
-          <span className="clients-icon-tile client-admin-icon">
+        <div className="client-row">
+          <span className="clients-icon-tile client-tone-tile admin-tone-red">
             <IonIcon icon={trashOutline} aria-hidden="true" />
           </span>
-          <span className="client-admin-titles">
+          <span className="client-column">
             <span className="client-admin-title">Eliminar cuenta</span>
             <span className="client-admin-text">
               {blocked
@@ -1965,7 +1944,7 @@ function AccountAdministration({
         )}
         <button
           type="button"
-          className={`client-admin-delete${blocked ? ' is-blocked' : ''}`}
+          className={`client-outline-button client-admin-delete${blocked ? ' is-blocked' : ''}`}
           disabled={deleting}
           aria-busy={deleting}
           onClick={onDelete}

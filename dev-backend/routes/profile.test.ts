@@ -1,7 +1,16 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetStore } from '../store';
-import { call, get, identityTokenFor, image, jpeg, signIn, upload } from './backend_test_support';
+import {
+  call,
+  get,
+  identityTokenFor,
+  image,
+  jpeg,
+  post,
+  signIn,
+  upload,
+} from './backend_test_support';
 
 beforeEach(() => resetStore());
 
@@ -409,8 +418,9 @@ describe('phone confirmation', () => {
       verified: false,
       can_resend_at: null,
     });
+    const firebaseIdToken = await identityTokenFor(before.json.phone_verification.phone);
     const verified = await call('POST', '/profile/phone-verification/verify', token, {
-      firebase_id_token: await identityTokenFor(before.json.phone_verification.phone),
+      firebase_id_token: firebaseIdToken,
     });
     expect(verified.json.verified).toBe(true);
     expect((await get('/profile/phone-verification', token)).json.phone_verification.verified).toBe(
@@ -419,6 +429,25 @@ describe('phone confirmation', () => {
     const status = await get('/profile/status', token);
     expect(status.json.profile).toMatchObject({ phone_verified: true, completed_sections: 8 });
     expect((await get('/loan-applications/eligibility', token)).json.eligible).toBe(true);
+  });
+
+  it('tells when another code may be asked for, from the last code sent to the phone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-03-05T18:00:00.250Z'));
+      const token = await signIn('teresa.telefono');
+      const resendAt = async () =>
+        (await get('/profile/phone-verification', token)).json.phone_verification.can_resend_at;
+      await post('/api/dev-sms/send', { phone: '+525511110018' });
+      // Whole seconds, never early.
+      expect(await resendAt()).toBe('2026-03-05T18:01:01Z');
+      vi.setSystemTime(new Date('2026-03-05T18:00:59Z'));
+      expect(await resendAt()).toBe('2026-03-05T18:01:01Z');
+      vi.setSystemTime(new Date('2026-03-05T18:01:00.300Z'));
+      expect(await resendAt()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is for borrowers only', async () => {

@@ -31,6 +31,7 @@ import {
   seniorities,
 } from '../lending/vocabularies';
 import { clientJson, clientOf, userJson, type ClientRecord } from '../store';
+import { resendAllowedAt } from './sms';
 
 /** The borrower's dossier: its state, the photo and each section. */
 export const profileRoutes = new Hono<Env>();
@@ -531,7 +532,7 @@ profileRoutes.get(
         phone_masked: `+52 ••• ••• ${client.phone.slice(-4)}`,
         phone: `+52${client.phone}`,
         verified: client.phone_verified,
-        can_resend_at: null,
+        can_resend_at: resendAllowedAt(`+52${client.phone}`),
       },
     }),
   ),

@@ -34,6 +34,20 @@ onReset(() => {
   nextResendToken = 1;
 });
 
+/** The wait before the stand-in lets the app ask for another code to the same phone. */
+export const resendWaitMs = 60_000;
+
+/**
+ * When another code to the phone may be asked for, as an ISO date-time in whole seconds (never
+ * early), or null when nothing was sent to it lately.
+ */
+export function resendAllowedAt(phone: string): string | null {
+  const last = (sendTimes.get(phone) ?? []).at(-1);
+  if (last === undefined || last + resendWaitMs <= Date.now()) return null;
+  const wholeSecond = Math.ceil((last + resendWaitMs) / 1000) * 1000;
+  return new Date(wholeSecond).toISOString().replace('.000Z', 'Z');
+}
+
 /** Takes an identity token once: the phone it was issued for, or null when unknown or expired. */
 export function takeIdentityToken(token: string): string | null {
   const entry = identityTokens.get(token);

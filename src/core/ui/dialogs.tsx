@@ -1,14 +1,5 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
-import { useFocusOnOpen } from './use_focus_on_open';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 
 interface DialogBehaviour {
   /** False: a tap outside does not close the dialog (the back button still does). */
@@ -70,6 +61,8 @@ export interface ContentDialogOptions extends DialogBehaviour {
   content: (close: () => void) => ReactNode;
 }
 
+type ReasonDialogView = typeof import('./reason_dialog').ReasonDialog;
+
 type OpenDialog =
   | { id: number; kind: 'confirm'; options: ConfirmDialogOptions; resolve: (v: boolean) => void }
   | {
@@ -77,6 +70,7 @@ type OpenDialog =
       kind: 'reason';
       options: ReasonDialogOptions;
       resolve: (v: string | null) => void;
+      view: ReasonDialogView;
     }
   | { id: number; kind: 'content'; options: ContentDialogOptions; resolve: () => void };
 
@@ -102,9 +96,11 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
 }
 
 /** The dialog that asks for a text: resolves with the text typed, or null when cancelled. */
-export function showReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
+export async function showReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
+  // Its text field loads with the first dialog that asks for a text, not with the app.
+  const { ReasonDialog } = await import('./reason_dialog');
   return new Promise((resolve) => {
-    dialogs = [...dialogs, { id: nextId++, kind: 'reason', options, resolve }];
+    dialogs = [...dialogs, { id: nextId++, kind: 'reason', options, resolve, view: ReasonDialog }];
     emit();
   });
 }
@@ -177,7 +173,7 @@ export function DialogHost() {
             );
           case 'reason':
             return (
-              <ReasonDialog
+              <dialog.view
                 key={dialog.id}
                 options={dialog.options}
                 onClose={(value) => {
@@ -229,7 +225,7 @@ interface FrameProps extends DialogBehaviour {
   children: ReactNode;
 }
 
-function DialogFrame({
+export function DialogFrame({
   title,
   titleIcon,
   destructive,
@@ -317,79 +313,6 @@ function ConfirmDialog({
           fill={options.confirmFilled ? 'solid' : 'clear'}
           color={options.destructive ? 'danger' : undefined}
           onClick={() => onClose(true)}
-        >
-          {options.confirmIcon && (
-            <IonIcon slot="start" icon={options.confirmIcon} aria-hidden="true" />
-          )}
-          {options.confirmText}
-        </IonButton>
-      </div>
-    </DialogFrame>
-  );
-}
-
-function ReasonDialog({
-  options,
-  onClose,
-}: {
-  options: ReasonDialogOptions;
-  onClose: (value: string | null) => void;
-}) {
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const field = useRef<HTMLIonTextareaElement>(null);
-  useFocusOnOpen(field, options.autoFocus);
-  const filled = options.buttonsFilled ? 'vorelo-dialog-confirm-filled' : undefined;
-  const confirmFilled = options.confirmFilled
-    ? `vorelo-dialog-confirm-filled${options.destructive ? ' is-destructive' : ''}`
-    : filled;
-  const maxRows = options.maxRows
-    ? ({ '--vorelo-dialog-field-max-rows': options.maxRows } as CSSProperties)
-    : undefined;
-  const confirm = () => {
-    if (options.accepts && !options.accepts(text)) return;
-    const problem = options.validate?.(text) ?? null;
-    setError(problem);
-    if (problem === null) onClose(text);
-  };
-  return (
-    <DialogFrame
-      title={options.title}
-      message={options.message}
-      dismissible={options.dismissible}
-      onDismiss={() => onClose(null)}
-    >
-      <IonTextarea
-        ref={field}
-        className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}${
-          maxRows ? ' has-max-rows' : ''
-        }`}
-        style={maxRows}
-        fill="outline"
-        label={options.label}
-        labelPlacement="floating"
-        placeholder={options.placeholder}
-        autoGrow
-        rows={options.rows ?? 3}
-        maxlength={options.maxLength}
-        counter={options.counter}
-        value={text}
-        errorText={error ?? undefined}
-        onIonInput={(event) => setText(event.detail.value ?? '')}
-      />
-      <div className="vorelo-dialog-actions">
-        <IonButton
-          className={filled}
-          fill={filled ? 'solid' : 'clear'}
-          onClick={() => onClose(null)}
-        >
-          {options.cancelText ?? 'Cancelar'}
-        </IonButton>
-        <IonButton
-          className={confirmFilled}
-          fill={confirmFilled ? 'solid' : 'clear'}
-          color={options.destructive && !confirmFilled ? 'danger' : undefined}
-          onClick={confirm}
         >
           {options.confirmIcon && (
             <IonIcon slot="start" icon={options.confirmIcon} aria-hidden="true" />

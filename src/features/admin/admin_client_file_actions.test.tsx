@@ -272,6 +272,11 @@ describe("the identity card's images", () => {
 describe('the identity decisions', () => {
   const pending = withCard({ validation_status: 'uploaded' });
   const reasonField = () => document.querySelector('ion-textarea textarea') as HTMLTextAreaElement;
+  // The reason dialog's field loads on demand: the dialog shows a moment after the tap.
+  const openReason = async () => {
+    await userEvent.click(rejectButton()!);
+    return screen.findByRole('dialog', { name: 'Rechazar identificación' });
+  };
 
   it('approves after the question, then reloads the file and the review', async () => {
     const approve = heldCalls<[number], JsonMap>();
@@ -313,8 +318,7 @@ describe('the identity decisions', () => {
   it('rejects with a reason of five characters or more, sent trimmed', async () => {
     const reject = vi.spyOn(ApiService, 'rejectAdminIdentityReview').mockResolvedValue({});
     const { detail, review } = await openFile(pending);
-    await userEvent.click(rejectButton()!);
-    const reason = dialog('Rechazar identificación')!;
+    const reason = await openReason();
     expect(
       within(reason).getByText(
         'Indica claramente qué debe corregir el cliente. Este mensaje será la razón del rechazo.',
@@ -342,11 +346,11 @@ describe('the identity decisions', () => {
   it('sends nothing when the reason dialog is backed out of', async () => {
     const reject = vi.spyOn(ApiService, 'rejectAdminIdentityReview').mockResolvedValue({});
     await openFile(pending);
-    await userEvent.click(rejectButton()!);
+    const first = await openReason();
     await userEvent.type(reasonField(), 'Foto borrosa');
-    await userEvent.click(within(dialog('Rechazar identificación')!).getByText('Cancelar'));
-    await userEvent.click(rejectButton()!);
-    await userEvent.click(barrierOf(dialog('Rechazar identificación')!));
+    await userEvent.click(within(first).getByText('Cancelar'));
+    expect(dialog('Rechazar identificación')).not.toBeInTheDocument();
+    await userEvent.click(barrierOf(await openReason()));
     expect(dialog('Rechazar identificación')).not.toBeInTheDocument();
     expect(reject).not.toHaveBeenCalled();
   });
@@ -372,9 +376,9 @@ describe('the identity decisions', () => {
       await userEvent.click(approveButton()!);
       await userEvent.click(screen.getByText('Sí, aprobar'));
     } else {
-      await userEvent.click(rejectButton()!);
+      const reason = await openReason();
       await userEvent.type(reasonField(), 'La foto está borrosa');
-      await userEvent.click(within(dialog('Rechazar identificación')!).getByText('Rechazar'));
+      await userEvent.click(within(reason).getByText('Rechazar'));
     }
     await expectMessage(text, true);
     expect(detail.calls).toHaveLength(1);

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonProgressBar, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '../../core/ui/ionic/content';
+import { IonInput } from '../../core/ui/ionic/input';
+import { IonProgressBar } from '../../core/ui/ionic/progress_bar';
 import {
   analyticsOutline,
   arrowForward,

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   alertCircle,
   callOutline,
@@ -10,36 +11,32 @@ import {
   timerOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException, ApiService } from '../../core/api/api_service';
-import { errorText } from '../../core/api/error_text';
 import { releaseFocus } from '../../core/data/use_action';
 import { composeFilters, digitsOnly, maxLength } from '../../core/format/input_filters';
 import { useRoute } from '../../core/navigation/navigator';
-import {
-  PhoneVerificationError,
-  phoneVerificationPort,
-  type PhoneCredential,
-  type VerificationHandlers,
-} from '../../core/platform/phone_verification/phone_verification_port';
 import { showSnackBar } from '../../core/ui/snack_bar';
-import { useMounted } from '../../core/ui/use_mounted';
 import {
   AuthCardHeader,
   AuthChip,
-  AuthPage,
   AuthSubmitButton,
   AuthTopRow,
   BrandBlock,
   RegistrationProgress,
 } from './auth_decor';
+import { AuthPage } from './auth_page';
 import type { AccentTone } from './auth_background';
+import {
+  resendWaitSeconds,
+  type PhoneConfirmationOptions,
+  sendFailureMessage,
+  useCountdown,
+  usePhoneConfirmation,
+  verificationFailureMessage,
+} from './use_phone_confirmation';
 import './phone_confirmation.css';
 
-// The SMS confirmation of a phone: the code request, its countdown and resend, the typed code
-// and the automatic completion, up to the identity token of the phone-verification service.
-// What happens with that token is the road of each screen that uses it.
-
-export const countdownSeconds = 60;
+// The sign-up and recovery confirmation of a phone typed by the user: the first code asked for on
+// opening, the countdown strip and the resend, on the look of the sign-in screens.
 
 const sixDigits = composeFilters(digitsOnly, maxLength(6));
 
@@ -68,160 +65,31 @@ export function validateVerificationCode(text: string | null | undefined): strin
   return null;
 }
 
-/** Signs in to the phone-verification service and returns the user's identity token. */
-export async function identityTokenFor(credential: PhoneCredential): Promise<string> {
-  const service = phoneVerificationPort.get();
-  const user = await service.signInWithCredential(credential);
-  if (!user) throw new Error('Firebase no devolvió un usuario.');
-  const token = await service.getIdToken(user);
-  if (!token) throw new Error('Firebase no devolvió un token válido.');
-  return token;
-}
-
-/** Hands the identity token to the backend; the service is signed out once it is accepted. */
-export async function confirmPhoneWithBackend(idToken: string): Promise<void> {
-  const answer = await ApiService.verifyPhoneFirebase(idToken);
-  if (answer.verified !== true) throw new ApiException('No fue posible verificar el teléfono.');
-  // The backend has confirmed the phone: a failed sign-out of the service does not undo that.
-  await phoneVerificationPort
-    .get()
-    .signOut()
-    .catch(() => undefined);
-}
-
-/** What a failed confirmation of a typed code tells the user. */
-export function verificationFailureMessage(error: unknown): string {
-  if (error instanceof PhoneVerificationError) {
-    if (error.code === 'invalid-verification-code') return 'El código ingresado no es correcto.';
-    if (error.code === 'session-expired') return 'El código expiró. Solicita uno nuevo.';
-    return error.serviceMessage || 'No fue posible verificar el código.';
-  }
-  return errorText(error, 'No fue posible verificar el código.');
-}
-
-function sendFailureMessage(error: unknown, fallback: string): string {
-  return (error instanceof PhoneVerificationError && error.serviceMessage) || fallback;
-}
-
-export interface PhoneConfirmationProps {
+export interface PhoneConfirmationProps extends PhoneConfirmationOptions {
   /** The phone as typed, ten digits. */
   phone: string;
   /** Grey and black, or the brand's violet, pink and orange. */
   look: AccentTone;
-  /**
-   * What the screen does with the identity token of a confirmed code. Resolves true when the
-   * confirmation is over for good (no later road may run), false when the user came back.
-   */
-  onIdentityToken: (idToken: string) => Promise<boolean>;
 }
 
 export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirmationProps) {
   const route = useRoute();
-  const mounted = useMounted();
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
-  const [secondsLeft, setSecondsLeft] = useState(countdownSeconds);
+  const countdown = useCountdown(resendWaitSeconds);
+  const secondsLeft = countdown.secondsLeft;
   const [isVerifying, setIsVerifying] = useState(false);
   const [isResending, setIsResending] = useState(false);
   const [isSendingCode, setIsSendingCode] = useState(true);
   const [sendError, setSendError] = useState<string | null>(null);
-  const verificationId = useRef<string | null>(null);
-  const resendToken = useRef<number | null>(null);
-  const timer = useRef<number | null>(null);
   const codeInput = useRef<HTMLIonInputElement>(null);
-  // One confirmation road at a time: the first to start wins; the automatic road arriving
-  // second is ignored, and a typed code arriving second waits for the running road's outcome.
-  const runningRoad = useRef<Promise<void> | null>(null);
-  const settled = useRef(false);
-  const onToken = useRef(onIdentityToken);
-  useEffect(() => {
-    onToken.current = onIdentityToken;
-  });
+  const confirmation = usePhoneConfirmation({ onIdentityToken });
+  const { mounted, requestCode } = confirmation;
+  const startCountdown = countdown.start;
 
   const firebasePhone = servicePhoneNumber(phone);
 
-  const stopTimer = () => {
-    if (timer.current !== null) window.clearInterval(timer.current);
-    timer.current = null;
-  };
-
-  const startTimer = useCallback(() => {
-    stopTimer();
-    setSecondsLeft(countdownSeconds);
-    let left = countdownSeconds;
-    timer.current = window.setInterval(() => {
-      if (!mounted()) {
-        stopTimer();
-      } else if (left > 1) {
-        left -= 1;
-        setSecondsLeft(left);
-      } else {
-        stopTimer();
-        left = 0;
-        setSecondsLeft(0);
-      }
-    }, 1000);
-  }, [mounted]);
-
-  useEffect(() => stopTimer, []);
-
-  // A screen closed before the confirmation finished signs the service out, once no road runs:
-  // a road still under way signs out itself when it ends.
-  const closed = useRef(false);
-  const signOutIfAbandoned = useCallback(() => {
-    if (closed.current && !settled.current && runningRoad.current === null) {
-      phoneVerificationPort
-        .get()
-        .signOut()
-        .catch(() => undefined);
-    }
-  }, []);
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-      // A development re-mount follows at once: only a real close signs out.
-      queueMicrotask(signOutIfAbandoned);
-    };
-  }, [signOutIfAbandoned]);
-
   const focusCode = () => void codeInput.current?.setFocus();
-
-  /**
-   * Signs in with the credential and hands on the token; 'ignored' when another road runs or
-   * has already confirmed. With `awaitRunning`, a running road's outcome (its failure too) is
-   * this call's own.
-   */
-  const completeVerification = useCallback(
-    async (credential: PhoneCredential, awaitRunning = false): Promise<'done' | 'ignored'> => {
-      if (settled.current) return 'ignored';
-      if (runningRoad.current) {
-        if (awaitRunning) await runningRoad.current;
-        return 'ignored';
-      }
-      const road = (async () => {
-        const token = await identityTokenFor(credential);
-        if (await onToken.current(token)) settled.current = true;
-      })();
-      runningRoad.current = road;
-      try {
-        await road;
-        return 'done';
-      } finally {
-        if (runningRoad.current === road) runningRoad.current = null;
-        signOutIfAbandoned();
-      }
-    },
-    [signOutIfAbandoned],
-  );
-
-  const automaticCompletion = useCallback(
-    (credential: PhoneCredential) => {
-      // A failure on this road changes nothing: the code can still be typed.
-      completeVerification(credential).catch(() => undefined);
-    },
-    [completeVerification],
-  );
 
   const sendInitialCode = useCallback(async () => {
     if (!mounted()) return;
@@ -232,34 +100,22 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
       setIsSendingCode(false);
       setSendError(sendFailureMessage(error, 'No fue posible enviar el código.'));
     };
-    const handlers: VerificationHandlers = {
-      onCodeSent(id, token) {
-        if (!mounted()) return;
-        verificationId.current = id;
-        resendToken.current = token;
-        startTimer();
-        setIsSendingCode(false);
-        setSendError(null);
-      },
-      onFailed: fail,
-      onCompleted: automaticCompletion,
-      onAutoRetrievalTimeout(id) {
-        verificationId.current = id;
-      },
-    };
     try {
-      const service = phoneVerificationPort.get();
-      await service.signOut();
-      await service.startVerification({
+      await requestCode({
         phoneNumber: firebasePhone,
-        timeoutSeconds: countdownSeconds,
-        resendToken: null,
-        ...handlers,
+        signOutFirst: true,
+        resend: false,
+        onCodeSent() {
+          startCountdown(resendWaitSeconds);
+          setIsSendingCode(false);
+          setSendError(null);
+        },
+        onFailed: fail,
       });
     } catch (error) {
       fail(error);
     }
-  }, [automaticCompletion, firebasePhone, mounted, startTimer]);
+  }, [firebasePhone, mounted, requestCode, startCountdown]);
 
   // Once the screen is drawn, the first code is asked for.
   const opened = useRef(false);
@@ -277,24 +133,17 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
       if (mounted()) showSnackBar(sendFailureMessage(error, 'No fue posible reenviar el código.'));
     };
     try {
-      await phoneVerificationPort.get().startVerification({
+      await requestCode({
         phoneNumber: firebasePhone,
-        timeoutSeconds: countdownSeconds,
-        resendToken: resendToken.current,
-        onCodeSent(id, token) {
-          if (!mounted()) return;
-          verificationId.current = id;
-          resendToken.current = token;
+        signOutFirst: false,
+        resend: true,
+        onCodeSent() {
           setCode('');
-          startTimer();
+          startCountdown(resendWaitSeconds);
           focusCode();
           showSnackBar('Código enviado nuevamente.');
         },
         onFailed: fail,
-        onCompleted: automaticCompletion,
-        onAutoRetrievalTimeout(id) {
-          verificationId.current = id;
-        },
       });
     } catch (error) {
       fail(error);
@@ -311,16 +160,13 @@ export function PhoneConfirmation({ phone, look, onIdentityToken }: PhoneConfirm
     const problem = validateVerificationCode(code);
     setCodeError(problem);
     if (problem) return;
-    if (verificationId.current === null) {
+    if (!confirmation.hasVerificationId()) {
       showSnackBar('Primero solicita un código de verificación.');
       return;
     }
     setIsVerifying(true);
     try {
-      const credential = phoneVerificationPort
-        .get()
-        .credential(verificationId.current, code.trim());
-      await completeVerification(credential, true);
+      await confirmation.confirmTypedCode(code.trim());
     } catch (error) {
       if (mounted()) showSnackBar(verificationFailureMessage(error));
     } finally {

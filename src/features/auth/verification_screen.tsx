@@ -1,7 +1,8 @@
 import { useNavigator } from '../../core/navigation/navigator';
 import { useMounted } from '../../core/ui/use_mounted';
 import { AccountCreatedScreen } from './account_created_screen';
-import { confirmPhoneWithBackend, PhoneConfirmation } from './phone_confirmation';
+import { PhoneConfirmation } from './phone_confirmation';
+import { confirmPhoneWithBackend } from './use_phone_confirmation';
 
 /** The second step of registration: the phone confirmed by SMS code. */
 export function VerificationScreen({

@@ -621,12 +621,16 @@ describe('the loan history', () => {
     expect(first.getByText('Pagado', { selector: '.clients-pill' })).toHaveClass(
       'admin-tone-green',
     );
-    const mini = (label: string) =>
-      first.getByText(label, { selector: '.client-history-mini > .client-small-label' })
-        .nextElementSibling;
-    expect(mini('Total')).toHaveTextContent('$3,600.00');
-    expect(mini('Pagado')).toHaveTextContent('$3,600.00');
-    expect(mini('Saldo')).toHaveTextContent('$0.00');
+    // The figures shrink to fit their tiles: the shown copy is the one read.
+    const tiles = [...cards[0].querySelectorAll('.client-history-mini')].map((tile) => [
+      tile.querySelector('.client-small-label')!.textContent,
+      tile.querySelector('.vorelo-fit-text-shown')!.textContent,
+    ]);
+    expect(tiles).toEqual([
+      ['Total', '$3,600.00'],
+      ['Pagado', '$3,600.00'],
+      ['Saldo', '$0.00'],
+    ]);
     expect(first.getByText('Ver estado de cuenta, calendario y movimientos')).toBeInTheDocument();
     expect(first.getByText('03/11/2025')).toBeInTheDocument();
     expect(within(cards[1]).getByText('Cancelado')).toBeInTheDocument();
@@ -646,8 +650,11 @@ describe('the loan history', () => {
     expect(summary.getByText('$3,000.00')).toBeInTheDocument();
     expect(summary.getByText('Monto otorgado')).toBeInTheDocument();
     expect(
-      [...statement()!.querySelectorAll('.client-statement-metric')].map((m) => m.textContent),
-    ).toEqual(['Total original$3,600.00', 'Pagado total$3,600.00', 'Saldo final$0.00']);
+      [...statement()!.querySelectorAll('.client-statement-metric')].map(
+        (m) =>
+          `${m.querySelector('.client-small-label')!.textContent}: ${m.querySelector('.vorelo-fit-text-shown')!.textContent}`,
+      ),
+    ).toEqual(['Total original: $3,600.00', 'Pagado total: $3,600.00', 'Saldo final: $0.00']);
     expect(
       [...statement()!.querySelectorAll('.client-statement-pill')].map((p) => p.textContent),
     ).toEqual(['Interés: 20.00%', 'Frecuencia: Pago único', 'Pagos: 2', 'Desembolso: 03/11/2025']);

@@ -72,6 +72,7 @@ import {
   showWaitingDialog,
 } from '../../core/ui/dialogs';
 import { percentOutline } from '../../core/ui/icons';
+import { FitText } from '../../core/ui/fit_text';
 import { useFocusOnOpen } from '../../core/ui/use_focus_on_open';
 import { EmptyState, ErrorView, LoadingIndicator } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
@@ -1740,7 +1741,7 @@ function HistoryMini({ label, value }: { label: string; value: string }) {
   return (
     <span className="client-mini-tile client-history-mini">
       <span className="client-small-label">{label}</span>
-      <span className="client-strong-value">{value}</span>
+      <FitText className="client-strong-value" text={value} />
     </span>
   );
 }
@@ -1823,7 +1824,7 @@ function HistorySheetMetric({ label, value }: { label: string; value: string }) 
   return (
     <span className="client-mini-tile client-statement-metric">
       <span className="client-small-label">{label}</span>
-      <span className="client-strong-value">{value}</span>
+      <FitText className="client-strong-value" text={value} />
     </span>
   );
 }

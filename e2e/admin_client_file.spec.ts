@@ -118,10 +118,7 @@ test('a staff member rejects an identity with a reason, and the borrower sees it
   await signIn.signIn('diana.revision', backendSettings.clientPassword);
   const profile = await ProfileScreen.open(await new BorrowerHomeScreen(page).expectShown());
   await expect(profile.item('Identificación oficial')).toContainText('Pendiente');
-  // Opened by hand: the green "Guardada" badges of the stored card fall short of contrast, a
-  // finding of the identity screen itself rather than of this road.
-  await profile.item('Identificación oficial').click();
-  const identity = new IdentityScreen(page);
+  const identity = await IdentityScreen.open(profile);
   await expect(identity.root.getByText('Agrega frente y reverso de tu INE.')).toBeVisible();
   await identity.expectHeld('Frente');
   await identity.expectHeld('Reverso');

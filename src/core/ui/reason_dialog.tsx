@@ -1,8 +1,37 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useRef, useState, type CSSProperties } from 'react';
-import { DialogFrame, type ReasonDialogOptions } from './dialogs';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { DialogFrame, type DialogBehaviour } from './dialog_frame';
 import { IonTextarea } from './ionic/textarea';
 import { useFocusOnOpen } from './use_focus_on_open';
+
+export interface ReasonDialogOptions extends DialogBehaviour {
+  title: string;
+  message?: ReactNode;
+  label?: string;
+  placeholder?: string;
+  confirmText: string;
+  cancelText?: string;
+  destructive?: boolean;
+  maxLength?: number;
+  /** The text field's height in lines (three by default); it grows with the text. */
+  rows?: number;
+  /** The message for a text that cannot be sent, or null when it can. */
+  validate?: (text: string) => string | null;
+  /** While false for the text, the confirm button does nothing and says nothing. */
+  accepts?: (text: string) => boolean;
+  /** Draws both buttons filled in the ink colour with white text. */
+  buttonsFilled?: boolean;
+  /** The confirm button alone filled: in the ink colour, or the error colour when destructive. */
+  confirmFilled?: boolean;
+  /** An icon before the confirm button's text. */
+  confirmIcon?: string;
+  /** The field grows with the text up to this many lines, then scrolls. */
+  maxRows?: number;
+  /** Shows the count of characters typed against `maxLength`. */
+  counter?: boolean;
+  /** The field takes the focus when the dialog opens. */
+  autoFocus?: boolean;
+}
 
 /** The dialog that asks for a text (see showReasonDialog). */
 export function ReasonDialog({

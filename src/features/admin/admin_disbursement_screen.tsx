@@ -164,6 +164,7 @@ export function AdminDisbursementScreen({ loanId }: { loanId: number }) {
       label: 'Motivo de cancelación',
       placeholder: 'Escribe el motivo...',
       rows: 4,
+      maxRows: 4,
       maxLength: 1000,
       counter: true,
       autoFocus: true,

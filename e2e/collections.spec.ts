@@ -154,12 +154,7 @@ test('a staff member registers an interest-only and a normal payment; the collec
   const overdue = monica.payments.find((p) => p.status === 'overdue')!;
   register = await (await collections.openPayment('Mónica')).register();
   await expect(register.amount).toHaveValue('1,800.00');
-  // Today as the app sees it, in Mexico City, which is not always the test runner's day.
-  const [year, month, day] = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth(), now.getDate()];
-  });
-  const today = new Date(year, month, day);
+  const today = new Date();
   const picker = await register.openDatePicker();
   await expect(picker.getByRole('button', { name: 'Cancelar' })).toBeVisible();
   // No day after today can be chosen.

@@ -5,6 +5,7 @@ import { EmploymentScreen } from './pages/employment';
 import { BorrowerHomeScreen } from './pages/homes';
 import { ProfileScreen } from './pages/profile';
 import { ReferenceScreen } from './pages/reference';
+import { scrollShown } from './pages/screen';
 import { SignInScreen } from './pages/sign_in';
 import { dismissSnackBars, expectSnackBar } from './pages/snack_bar';
 import { snapshot } from './snapshot';
@@ -37,6 +38,7 @@ test('a new borrower tells the work, then that someone else supports them', asyn
   await employment.expectFieldError('Selecciona tu situación laboral');
   await employment.expectFieldError('Escribe tu ingreso mensual');
   await employment.expectFieldError('Escribe un teléfono laboral');
+  await snapshot(page, 'employment-errors');
 
   await employment.choose('Situación laboral', 'Negocio propio');
   await employment.fill({
@@ -59,8 +61,6 @@ test('a new borrower tells the work, then that someone else supports them', asyn
     'Platícanos un poco sobre tu trabajo': 'Vendo tacos de canasta en el mercado de Coyoacán.',
   });
   await expect(employment.field('Teléfono laboral')).toHaveValue('5533221100');
-  await dismissSnackBars(page);
-  await snapshot(page, 'employment-working');
   await employment.save();
   await expectSnackBar(page, 'Información laboral guardada correctamente.');
   await employment.expectGone();
@@ -88,6 +88,8 @@ test('a new borrower tells the work, then that someone else supports them', asyn
   await employment.expectChoice('Situación laboral', 'business_owner');
   await expect(employment.field('Nombre del negocio')).toHaveValue('Taquería El Güero');
   await expect(income).toHaveValue('18,500');
+  await dismissSnackBars(page);
+  await snapshot(page, 'employment-working');
   await employment.choose('Situación laboral', 'Dependo económicamente de otra persona');
   await expect(employment.field('Nombre del negocio')).toHaveCount(0);
   await employment.fill({ 'Nombre de la persona': 'Marta Ríos' });
@@ -98,9 +100,12 @@ test('a new borrower tells the work, then that someone else supports them', asyn
     'Platícanos un poco sobre el trabajo de esta persona':
       'Es maestra de primaria en una escuela pública.',
   });
-  await employment.field('Nombre de la persona').scrollIntoViewIfNeeded();
-  await dismissSnackBars(page);
+  await scrollShown(employment.root, 0);
   await snapshot(page, 'employment-dependent');
+  await employment
+    .field('Platícanos un poco sobre el trabajo de esta persona')
+    .scrollIntoViewIfNeeded();
+  await snapshot(page, 'employment-dependent-details');
   await employment.save();
   await expectSnackBar(page, 'Información laboral guardada correctamente.');
   await employment.expectGone();
@@ -139,6 +144,10 @@ test('a new borrower adds a guarantor with the card and a selfie', async ({ page
   await reference.expectStatus('INE - Frente', 'Seleccionar imagen');
   await reference.expectStatus('INE - Reverso', 'Seleccionar imagen');
   await reference.expectStatus('Selfie del Aval', 'Tomar selfie');
+  await reference.save();
+  await reference.expectFieldError('Escribe el nombre completo');
+  await reference.expectFieldError('Escribe la dirección del Aval');
+  await snapshot(page, 'reference-errors');
   await reference.fill({
     'Nombre completo': 'Rosa Beltrán Ruiz',
     'Número telefónico': '5544332211',

@@ -224,7 +224,7 @@ function EmploymentForm({ initial }: { initial: EmploymentValues }) {
           counterMax={workReferenceMaxLength}
           filter={workReferenceFilter}
           className="employment-work"
-          stackedLabel
+          captionLabel
           validate={fieldRules.workReference}
         />
         <SectionSaveButton label="Guardar información" busy={busy} onClick={save} />

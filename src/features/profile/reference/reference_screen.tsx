@@ -260,7 +260,7 @@ function ImageRow({
       className={`reference-image${status.highlighted ? ' reference-image-highlighted' : ''}`}
       onClick={onPick}
     >
-      <span className="reference-image-tile" aria-hidden="true">
+      <span className="vorelo-section-tile reference-image-tile" aria-hidden="true">
         <IonIcon icon={status.highlighted ? checkmark : icon} />
       </span>
       <span className="reference-image-text">

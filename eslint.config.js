@@ -5,6 +5,30 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Components of @ionic/react that the app takes from src/core/ui/ionic/ instead: @ionic/react is
+// one module, which keeps every component that any screen uses in the first chunk.
+const ownIonicComponents = {
+  name: '@ionic/react',
+  importNames: [
+    'IonButtons',
+    'IonCheckbox',
+    'IonContent',
+    'IonDatetime',
+    'IonFooter',
+    'IonHeader',
+    'IonInput',
+    'IonNote',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonSelect',
+    'IonSelectOption',
+    'IonTextarea',
+    'IonTitle',
+    'IonToolbar',
+  ],
+  message: 'Import it from its module in src/core/ui/ionic/, so that it loads with its screens.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -53,6 +77,11 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off' },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/core/ui/ionic/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [ownIonicComponents] }] },
+  },
+  {
     // Screens reach the backend through ApiService, never the transport itself.
     files: ['src/features/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
@@ -60,6 +89,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          paths: [ownIonicComponents],
           patterns: [
             {
               group: ['**/api/http_transport'],

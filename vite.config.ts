@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { firstPaintPlugin } from './scripts/first_paint_plugin.ts';
+import { iconsPlugin } from './scripts/icons_plugin.ts';
 import { ocrAssets } from './scripts/ocr_assets_plugin.ts';
 import { themePlugin } from './scripts/theme_plugin.ts';
 
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
       react(),
       themePlugin(),
       firstPaintPlugin(),
+      iconsPlugin(),
       ocrAssets({ include: mode !== 'android' }),
       {
         name: 'vorelo-csp-api-origin',

@@ -1,27 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { rosterAccounts } from './lending/roster';
+import type { ClientRecord, Role, UserRecord } from './accounts';
 import { backendSettings } from './settings';
 
-export type Role = 'client' | 'admin';
-
-export interface UserRecord {
-  id: number;
-  username: string;
-  password: string;
-  name: string;
-  role: Role;
-  blocked: boolean;
-  clientId: number | null;
-}
-
-export interface ClientRecord {
-  id: number;
-  userId: number;
-  full_name: string;
-  client_number: string;
-  phone: string;
-  phone_verified: boolean;
-}
+export type { ClientRecord, Role, UserRecord };
 
 export interface JournalEntry {
   method: string;

@@ -209,6 +209,17 @@ export interface PaymentMethod {
 type Required<T, K extends keyof T> = Pick<T, K> & Partial<T>;
 
 /** A new application; what is not given starts empty. */
+export type Counter = 'application' | 'loan' | 'payment' | 'transaction' | 'method';
+
+/** The lending model's whole state. */
+export interface LendingState {
+  dossiers: Map<number, Dossier>;
+  applications: Application[];
+  loans: Loan[];
+  paymentMethods: PaymentMethod[];
+  counters: Record<Counter, number>;
+}
+
 export function newApplication(
   fields: Required<
     Application,

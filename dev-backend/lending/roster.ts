@@ -4,7 +4,7 @@
 // instalment stays overdue whenever the seed is loaded.
 
 import { backendSettings } from '../settings';
-import type { ClientRecord, UserRecord } from '../store';
+import type { ClientRecord, UserRecord } from '../accounts';
 import type {
   ApplicationStatus,
   CancellationType,

@@ -7,8 +7,10 @@ import { seedImage } from './images';
 import {
   newApplication,
   newLoan,
+  type Counter,
   type Dossier,
   type Employment,
+  type LendingState,
   type Loan,
   type Payment,
   type PaymentMethod,
@@ -16,7 +18,6 @@ import {
 } from './records';
 import { seededBorrowers, type BorrowerSeed, type DossierSeed, type LoanSeed } from './roster';
 import { buildSchedule, cents } from './schedule';
-import type { Counter, LendingState } from './state';
 
 export function emptyDossier(clientId: number, createdAt = now()): Dossier {
   return {

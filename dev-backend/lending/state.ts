@@ -2,18 +2,10 @@
 // roster and rebuilt on every reset of the store.
 
 import { clientOf, onReset, store, type ClientRecord, type UserRecord } from '../store';
-import type { Application, Dossier, Loan, Payment, PaymentMethod } from './records';
+import type { Counter, Dossier, LendingState, Loan, Payment } from './records';
 import { emptyDossier, seedLending } from './seed';
 
-export type Counter = 'application' | 'loan' | 'payment' | 'transaction' | 'method';
-
-export interface LendingState {
-  dossiers: Map<number, Dossier>;
-  applications: Application[];
-  loans: Loan[];
-  paymentMethods: PaymentMethod[];
-  counters: Record<Counter, number>;
-}
+export type { Counter, LendingState };
 
 export let lending: LendingState = seedLending();
 onReset(() => {

@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
-import { useEffect, useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
 
 interface DialogBehaviour {
   /** False: a tap outside does not close the dialog (the back button still does). */
@@ -51,6 +51,8 @@ export interface ContentDialogOptions extends DialogBehaviour {
   content: (close: () => void) => ReactNode;
 }
 
+type ReasonDialogView = typeof import('./reason_dialog').ReasonDialog;
+
 type OpenDialog =
   | { id: number; kind: 'confirm'; options: ConfirmDialogOptions; resolve: (v: boolean) => void }
   | {
@@ -58,6 +60,7 @@ type OpenDialog =
       kind: 'reason';
       options: ReasonDialogOptions;
       resolve: (v: string | null) => void;
+      view: ReasonDialogView;
     }
   | { id: number; kind: 'content'; options: ContentDialogOptions; resolve: () => void };
 
@@ -83,9 +86,11 @@ export function showConfirmDialog(options: ConfirmDialogOptions): Promise<boolea
 }
 
 /** The dialog that asks for a text: resolves with the text typed, or null when cancelled. */
-export function showReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
+export async function showReasonDialog(options: ReasonDialogOptions): Promise<string | null> {
+  // Its text field loads with the first dialog that asks for a text, not with the app.
+  const { ReasonDialog } = await import('./reason_dialog');
   return new Promise((resolve) => {
-    dialogs = [...dialogs, { id: nextId++, kind: 'reason', options, resolve }];
+    dialogs = [...dialogs, { id: nextId++, kind: 'reason', options, resolve, view: ReasonDialog }];
     emit();
   });
 }
@@ -158,7 +163,7 @@ export function DialogHost() {
             );
           case 'reason':
             return (
-              <ReasonDialog
+              <dialog.view
                 key={dialog.id}
                 options={dialog.options}
                 onClose={(value) => {
@@ -210,7 +215,7 @@ interface FrameProps extends DialogBehaviour {
   children: ReactNode;
 }
 
-function DialogFrame({
+export function DialogFrame({
   title,
   titleIcon,
   destructive,
@@ -302,63 +307,6 @@ function ConfirmDialog({
           {options.confirmIcon && (
             <IonIcon slot="start" icon={options.confirmIcon} aria-hidden="true" />
           )}
-          {options.confirmText}
-        </IonButton>
-      </div>
-    </DialogFrame>
-  );
-}
-
-function ReasonDialog({
-  options,
-  onClose,
-}: {
-  options: ReasonDialogOptions;
-  onClose: (value: string | null) => void;
-}) {
-  const [text, setText] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const filled = options.buttonsFilled ? 'vorelo-dialog-confirm-filled' : undefined;
-  const confirm = () => {
-    if (options.accepts && !options.accepts(text)) return;
-    const problem = options.validate?.(text) ?? null;
-    setError(problem);
-    if (problem === null) onClose(text);
-  };
-  return (
-    <DialogFrame
-      title={options.title}
-      message={options.message}
-      dismissible={options.dismissible}
-      onDismiss={() => onClose(null)}
-    >
-      <IonTextarea
-        className={`vorelo-dialog-field${error ? ' ion-invalid ion-touched' : ''}`}
-        fill="outline"
-        label={options.label}
-        labelPlacement="floating"
-        placeholder={options.placeholder}
-        autoGrow
-        rows={options.rows ?? 3}
-        maxlength={options.maxLength}
-        value={text}
-        errorText={error ?? undefined}
-        onIonInput={(event) => setText(event.detail.value ?? '')}
-      />
-      <div className="vorelo-dialog-actions">
-        <IonButton
-          className={filled}
-          fill={filled ? 'solid' : 'clear'}
-          onClick={() => onClose(null)}
-        >
-          {options.cancelText ?? 'Cancelar'}
-        </IonButton>
-        <IonButton
-          className={filled}
-          fill={filled ? 'solid' : 'clear'}
-          color={options.destructive && !filled ? 'danger' : undefined}
-          onClick={confirm}
-        >
           {options.confirmText}
         </IonButton>
       </div>

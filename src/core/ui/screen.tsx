@@ -1,15 +1,12 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonButtons } from './ionic/buttons';
+import { IonContent } from './ionic/content';
+import { IonFooter } from './ionic/footer';
+import { IonHeader } from './ionic/header';
+import { IonRefresher } from './ionic/refresher';
+import { IonRefresherContent } from './ionic/refresher_content';
+import { IonTitle } from './ionic/title';
+import { IonToolbar } from './ionic/toolbar';
 import { arrowBack } from 'ionicons/icons';
 import { createContext, useContext, useRef, type ReactNode } from 'react';
 import { useRoute } from '../navigation/navigator';

@@ -1,4 +1,8 @@
-import { IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar, IonButtons } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonHeader } from '../../core/ui/ionic/header';
+import { IonTitle } from '../../core/ui/ionic/title';
+import { IonToolbar } from '../../core/ui/ionic/toolbar';
+import { IonButtons } from '../../core/ui/ionic/buttons';
 import {
   alertCircle,
   cashOutline,

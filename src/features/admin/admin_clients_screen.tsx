@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   analyticsOutline,
   arrowForward,

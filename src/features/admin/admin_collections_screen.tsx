@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonContent } from '../../core/ui/ionic/content';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   calendarOutline,
   cashOutline,
@@ -6,11 +8,9 @@ import {
   checkmarkCircleOutline,
   chevronForward,
   closeOutline,
-  cloudOfflineOutline,
   hourglassOutline,
   lockClosed,
   receiptOutline,
-  refresh as refreshIcon,
   refreshOutline,
   searchOutline,
   swapHorizontalOutline,
@@ -37,7 +37,7 @@ import { BusyButton } from '../../core/ui/busy_button';
 import { FitText } from '../../core/ui/fit_text';
 import { DatePickerDialog, type DateBounds } from '../../core/ui/form/date_field';
 import { TextInput } from '../../core/ui/form/text_field';
-import { ErrorView, LoadView } from '../../core/ui/load_view';
+import { LoadView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
@@ -82,7 +82,7 @@ import {
   type PeriodTone,
   type RegistrationTerms,
 } from './admin_collections_model';
-import { StaffBackdrop, StaffEntrance, StaffIconButton } from './staff_views';
+import { StaffBackdrop, StaffEntrance, StaffErrorPanel, StaffIconButton } from './staff_views';
 import './admin_collections_screen.css';
 
 const loadFailure = 'No fue posible cargar la información de cobranza.';
@@ -193,13 +193,11 @@ export function AdminCollectionsScreen() {
           errorText={(error) => errorText(error, loadFailure)}
           renderError={(message) => (
             <div className="collections-error-frame">
-              <ErrorView
-                className="admin-glass-panel admin-error-panel collections-error"
-                icon={cloudOfflineOutline}
+              <StaffErrorPanel
+                className="collections-error"
                 title="No pudimos cargar cobranza"
                 message={message}
                 retryLabel="Volver a intentar"
-                retryIcon={refreshIcon}
                 onRetry={() => void refresh()}
               />
             </div>

@@ -4,7 +4,6 @@ import {
   cardOutline,
   cashOutline,
   checkmarkCircle,
-  cloudOfflineOutline,
   documentTextOutline,
   home,
   hourglassOutline,
@@ -12,7 +11,6 @@ import {
   logOutOutline,
   notificationsOutline,
   peopleOutline,
-  refresh,
   refreshOutline,
   statsChart,
   timeOutline,
@@ -30,7 +28,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useCountUp } from '../../core/ui/count_up';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { FitText } from '../../core/ui/fit_text';
-import { ErrorView, LoadView } from '../../core/ui/load_view';
+import { LoadView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { useMounted } from '../../core/ui/use_mounted';
 import { signOut } from '../auth/session';
@@ -55,6 +53,7 @@ import {
   LivePill,
   StaffBackdrop,
   StaffEntrance,
+  StaffErrorPanel,
   StaffIconButton,
   StaffWordmark,
 } from './staff_views';
@@ -146,13 +145,11 @@ export function AdminHomeScreen({ name }: { name: string }) {
             errorText={(error) => errorText(error, dashboardFailure)}
             renderError={(message) => (
               <div className="admin-dashboard-error-frame">
-                <ErrorView
-                  className="admin-glass-panel admin-error-panel admin-dashboard-error"
-                  icon={cloudOfflineOutline}
+                <StaffErrorPanel
+                  className="admin-dashboard-error"
                   title="No pudimos cargar el inicio"
                   message={message}
                   retryLabel="Volver a intentar"
-                  retryIcon={refresh}
                   onRetry={() => void refreshDashboard()}
                 />
               </div>

@@ -3,7 +3,6 @@ import {
   add,
   businessOutline,
   cardOutline,
-  cloudOfflineOutline,
   copyOutline,
   createOutline,
   documentTextOutline,
@@ -13,7 +12,6 @@ import {
   layersOutline,
   personOutline,
   pricetagOutline,
-  refresh,
   refreshOutline,
   shieldCheckmarkOutline,
   trashOutline,
@@ -34,7 +32,7 @@ import { submitForm, useKitForm } from '../../core/ui/form/form';
 import { SelectField, type Choice } from '../../core/ui/form/select_field';
 import { TextField } from '../../core/ui/form/text_field';
 import { hashOutline } from '../../core/ui/icons';
-import { EmptyState, ErrorView } from '../../core/ui/load_view';
+import { EmptyState } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { registerSnackBarAnchor, showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
@@ -46,7 +44,7 @@ import {
   shownType,
   type PaymentMethodRecord,
 } from './admin_payment_methods_model';
-import { StaffBackdrop, StaffIconButton, StaffTopBar } from './staff_views';
+import { StaffBackdrop, StaffErrorPanel, StaffIconButton, StaffTopBar } from './staff_views';
 import './admin_payment_methods_screen.css';
 
 const loadFailure = 'No fue posible cargar los métodos de pago.';
@@ -147,12 +145,10 @@ export function AdminPaymentMethodsScreen() {
     );
   } else if (load.status === 'error') {
     body = (
-      <ErrorView
-        className="admin-glass-panel admin-error-panel admin-methods-error"
-        icon={cloudOfflineOutline}
+      <StaffErrorPanel
+        className="admin-methods-error"
         message={errorText(load.error, loadFailure)}
         retryLabel="Volver a intentar"
-        retryIcon={refresh}
         onRetry={() => void reload()}
       />
     );

@@ -6,13 +6,11 @@ import {
   checkmarkCircleOutline,
   closeCircle,
   closeCircleOutline,
-  cloudOfflineOutline,
   createOutline,
   documentTextOutline,
   fileTrayOutline,
   folderOpenOutline,
   mailUnreadOutline,
-  refresh,
   refreshOutline,
   ribbonOutline,
   searchOutline,
@@ -28,7 +26,6 @@ import { useLatest } from '../../core/data/use_load';
 import { countWithWords } from '../../core/format/words';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useImageUrl } from '../../core/ui/use_image_url';
-import { ErrorView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { useMounted } from '../../core/ui/use_mounted';
 import { VirtualList } from '../../core/ui/virtual_list';
@@ -43,7 +40,13 @@ import {
   shownStatus,
   type ApplicationItem,
 } from './admin_applications_model';
-import { LivePill, StaffBackdrop, StaffIconButton, StaffWordmark } from './staff_views';
+import {
+  LivePill,
+  StaffBackdrop,
+  StaffErrorPanel,
+  StaffIconButton,
+  StaffWordmark,
+} from './staff_views';
 import './admin_requests_screen.css';
 
 const loadFailure = 'No fue posible cargar las solicitudes.';
@@ -185,11 +188,9 @@ export function AdminRequestsScreen() {
             <IonSpinner name="crescent" aria-label="Cargando solicitudes" />
           </div>
         ) : error !== null ? (
-          <ErrorView
-            className="admin-glass-panel admin-error-panel admin-requests-error"
-            icon={cloudOfflineOutline}
+          <StaffErrorPanel
+            className="admin-requests-error"
             message={error}
-            retryIcon={refresh}
             onRetry={() => void refreshApplications()}
           />
         ) : applications.length === 0 ? (

@@ -5,6 +5,7 @@ import {
   briefcaseOutline,
   businessOutline,
   cashOutline,
+  cloudOfflineOutline,
   documentTextOutline,
   gridOutline,
   homeOutline,
@@ -12,9 +13,11 @@ import {
   optionsOutline,
   peopleOutline,
   personOutline,
+  refresh,
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
+import { ErrorView } from '../../core/ui/load_view';
 import { cardIconFor, type CardIcon } from './admin_applications_model';
 import './staff_views.css';
 
@@ -170,6 +173,30 @@ export function StaffTopBar({
       </div>
       {action}
     </div>
+  );
+}
+
+/** A staff screen's failed load: the offline icon, the text and a retry with the refresh icon. */
+export function StaffErrorPanel({
+  className,
+  glass = true,
+  ...view
+}: {
+  message: string;
+  onRetry: () => void;
+  title?: string;
+  retryLabel?: string;
+  className: string;
+  /** Drawn as a translucent panel of its own (not inside a card). */
+  glass?: boolean;
+}) {
+  return (
+    <ErrorView
+      {...view}
+      className={`${glass ? 'admin-glass-panel ' : ''}admin-error-panel ${className}`}
+      icon={cloudOfflineOutline}
+      retryIcon={refresh}
+    />
   );
 }
 

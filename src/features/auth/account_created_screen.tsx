@@ -15,13 +15,8 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { clipboardPort } from '../../core/platform/clipboard/clipboard_port';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
-import {
-  AuthPage,
-  AuthSubmitButton,
-  BrandBlock,
-  RegistrationProgress,
-  SecureMessage,
-} from './auth_decor';
+import { AuthSubmitButton, BrandBlock, RegistrationProgress, SecureMessage } from './auth_decor';
+import { AuthPage } from './auth_page';
 import { enterBorrowerHome } from './session';
 import './account_created_screen.css';
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   arrowBack,
   checkmark,
@@ -12,8 +13,7 @@ import type { AutocompleteTypes } from '@ionic/core';
 import type { ComponentProps, CSSProperties, ReactNode, Ref } from 'react';
 import { BrandLogo } from '../../core/ui/brand';
 import { BusyButton } from '../../core/ui/busy_button';
-import { Screen } from '../../core/ui/screen';
-import { AuthBackground, type AccentTone } from './auth_background';
+import type { AccentTone } from './auth_background';
 import './auth_decor.css';
 
 // Views that the sign-in, registration, confirmation and recovery screens share.
@@ -182,44 +182,6 @@ export function RegistrationProgress({
         </li>
       ))}
     </ol>
-  );
-}
-
-/** A page of the auth screens: the still background and one centred column that fades and rises in. */
-export function AuthPage({
-  tone = 'grey',
-  maxWidth,
-  enterMs = 750,
-  riseFrom = 6,
-  backdrop,
-  className,
-  children,
-}: {
-  tone?: AccentTone;
-  maxWidth: number;
-  /** Extra decoration inside the background. */
-  backdrop?: ReactNode;
-  enterMs?: number;
-  /** Where the column starts, in percent of its height below its place. */
-  riseFrom?: number;
-  className?: string;
-  children: ReactNode;
-}) {
-  const style = {
-    '--auth-max-width': `${maxWidth}px`,
-    '--auth-enter-ms': `${enterMs}ms`,
-    '--auth-rise-from': `${riseFrom}%`,
-  } as CSSProperties;
-  return (
-    <Screen
-      className={`auth-page auth-page-${tone} ${className ?? ''}`}
-      contentClassName="auth-content"
-      background={<AuthBackground tone={tone}>{backdrop}</AuthBackground>}
-    >
-      <div className="auth-column" style={style}>
-        {children}
-      </div>
-    </Screen>
   );
 }
 

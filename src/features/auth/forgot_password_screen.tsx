@@ -23,7 +23,6 @@ import { useMounted } from '../../core/ui/use_mounted';
 import {
   AuthCardHeader,
   AuthChip,
-  AuthPage,
   AuthSubmitButton,
   AuthTopRow,
   DotPattern,
@@ -31,6 +30,7 @@ import {
   SecureMessage,
   SoftBubble,
 } from './auth_decor';
+import { AuthPage } from './auth_page';
 import { AuthFormField } from './auth_form';
 import { validateUsername } from './auth_rules';
 import { PasswordRecoveryVerificationScreen } from './password_recovery_verification_screen';

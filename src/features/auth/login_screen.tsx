@@ -1,4 +1,7 @@
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../core/ui/ionic/checkbox';
+import { IonContent } from '../../core/ui/ionic/content';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   arrowForward,
   lockClosedOutline,

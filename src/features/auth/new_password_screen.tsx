@@ -10,13 +10,8 @@ import { phoneVerificationPort } from '../../core/platform/phone_verification/ph
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
 import { BrandLogo } from '../../core/ui/brand';
-import {
-  AuthCardHeader,
-  AuthPage,
-  AuthSubmitButton,
-  AuthTopRow,
-  LockResetIcon,
-} from './auth_decor';
+import { AuthCardHeader, AuthSubmitButton, AuthTopRow, LockResetIcon } from './auth_decor';
+import { AuthPage } from './auth_page';
 import { AuthPasswordField } from './auth_form';
 import { endSession } from './session';
 import './new_password_screen.css';

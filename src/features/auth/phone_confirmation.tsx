@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonInput } from '../../core/ui/ionic/input';
 import {
   alertCircle,
   callOutline,
@@ -17,12 +18,12 @@ import { showSnackBar } from '../../core/ui/snack_bar';
 import {
   AuthCardHeader,
   AuthChip,
-  AuthPage,
   AuthSubmitButton,
   AuthTopRow,
   BrandBlock,
   RegistrationProgress,
 } from './auth_decor';
+import { AuthPage } from './auth_page';
 import type { AccentTone } from './auth_background';
 import {
   resendWaitSeconds,

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../../core/ui/ionic/checkbox';
 import {
   arrowForward,
   callOutline,
@@ -28,13 +29,13 @@ import { AuthFormField, AuthPasswordField } from './auth_form';
 import {
   AuthCardHeader,
   AuthChip,
-  AuthPage,
   AuthSubmitButton,
   AuthTopRow,
   BrandBlock,
   RegistrationProgress,
   SecureMessage,
 } from './auth_decor';
+import { AuthPage } from './auth_page';
 import { VerificationScreen } from './verification_screen';
 import './register_screen.css';
 

@@ -7,12 +7,12 @@ import {
   mainCardState,
   paymentsLoan,
   progressPercentText,
-  reachedSteps,
   readAccount,
   readEligibility,
   readLoanApplications,
   type CreditState,
 } from './home_model';
+import { stepsReached } from '../loans/loans_model';
 
 const credit = (patch: Partial<CreditState> = {}): CreditState => ({
   isLoadingEligibility: false,
@@ -247,7 +247,7 @@ describe('application statuses', () => {
   ])('%s: label %s, %s, %i steps', (status, label, tone, steps) => {
     expect(loanStatusLabel(status)).toBe(label);
     expect(loanStatusTone(status)).toBe(tone);
-    expect(reachedSteps(status)).toBe(steps);
+    expect(stepsReached(status)).toBe(steps);
   });
 });
 

@@ -227,24 +227,6 @@ export function loanStatusIcon(status: string): string {
   return knownStatus(status) ? statusTable[status].icon : documentTextOutline;
 }
 
-/** How many of the timeline's four steps a status has reached. */
-export function reachedSteps(status: string): number {
-  switch (status) {
-    case 'under_review':
-    case 'rejected':
-      return 2;
-    case 'approved':
-    case 'modified':
-    case 'awaiting_client':
-      return 3;
-    case 'accepted':
-    case 'cancelled':
-      return 4;
-    default:
-      return 1;
-  }
-}
-
 /** A moment written in local time as dd/MM/yyyy; empty when it does not read. */
 export function localDateText(value: string): string {
   const parts = readDateParts(value, 'toLocal');

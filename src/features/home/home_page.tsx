@@ -50,13 +50,13 @@ import {
   missingRequirementsText,
   profileProgress,
   progressPercentText,
-  reachedSteps,
   type HomeActions,
   type HomeShellState,
   type LoanApplication,
   type MainCardState,
 } from './home_model';
 import './home_page.css';
+import { stepsReached } from '../loans/loans_model';
 
 const entranceMs = 850;
 
@@ -647,7 +647,7 @@ function LatestApplicationCard({
 type StepColor = 'ink' | 'red' | 'green';
 
 function StatusTimeline({ status }: { status: string }) {
-  const reached = reachedSteps(status);
+  const reached = stepsReached(status);
   const stopped = status === 'rejected' || status === 'cancelled';
   const steps: { label: string; color: StepColor }[] = [
     { label: 'Enviada', color: 'ink' },

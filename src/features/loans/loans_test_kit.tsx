@@ -1,7 +1,7 @@
 // What the loans screens' tests share: the screen kit of every screen test, and stand-ins for
 // the screens a list opens.
 
-import { IonContent } from '@ionic/react';
+import { IonContent } from '../../core/ui/ionic/content';
 import { useRoute } from '../../core/navigation/navigator';
 
 export { jsonAnswer as json } from '../../test/held_answer';

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonNote } from '@ionic/react';
+import { IonCheckbox } from '../ionic/checkbox';
+import { IonNote } from '../ionic/note';
 import type { ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic/datetime';
 import { calendarOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useController, type FieldValues } from 'react-hook-form';

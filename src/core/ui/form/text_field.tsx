@@ -1,4 +1,5 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '../ionic/input';
+import { IonTextarea } from '../ionic/textarea';
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
 import type { InputFilter } from '../../format/input_filters';

@@ -5,6 +5,10 @@ import { chromiumArgs, findChromium } from './scripts/chromium';
 // counted from VORELO_DEV_PORT and VORELO_E2E_APP_PORT in steps of 100, so that several
 // checkouts can test side by side. Four workers keep an 8-core machine busy without starving
 // the browsers.
+// The tests count days as the browser and the backend do, in Mexico City, whatever the machine's
+// own zone (their workers inherit it).
+process.env.TZ = 'America/Mexico_City';
+
 const workers = Number(process.env.VORELO_E2E_WORKERS ?? 4);
 
 // The tests reckon days in the browser's time zone, so that "today" is the same day for both

@@ -495,7 +495,7 @@ export const borrowers: BorrowerSeed[] = [
           frequency: 'biweekly',
           payments: 6,
           firstDueInDays: -245,
-          schedule: ['paid', 'paid'],
+          schedule: ['paid', 'interest_paid'],
           cancellation: {
             type: 'with_history',
             reason: 'El cliente liquidó por acuerdo y se canceló el resto del plan.',

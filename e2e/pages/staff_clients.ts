@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../accessibility';
 import { expect } from '../fixtures';
 import { HeadedScreen, Screen, scrollShown, type IonContent } from './screen';
+import { Sheet } from './sheet';
 
 /** The clients section of the staff home. */
 export class StaffClientsScreen extends Screen {
@@ -125,6 +126,133 @@ export class ClientFileScreen extends HeadedScreen {
   scrollTo(top: number): Promise<void> {
     return scrollShown(this.root, top);
   }
+
+  /** Scrolls until a section's top stands a little below the top of the screen. */
+  async scrollToSection(title: string): Promise<void> {
+    const top = await this.section(title).evaluate((element) => {
+      const scroller = element.closest('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+      return (
+        element.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop -
+        12
+      );
+    });
+    await this.scrollTo(top);
+  }
+
+  // ---- identity ---------------------------------------------------------------------------
+
+  get identity(): Locator {
+    return this.section('Identificación');
+  }
+
+  /** The title of the identity's state banner. */
+  get identityBanner(): Locator {
+    return this.identity.locator('.client-identity-banner-title');
+  }
+
+  identityLine(label: string): Locator {
+    return this.identity.locator('.client-line', { hasText: label }).locator('dd');
+  }
+
+  get identityNotes(): Locator {
+    return this.identity.locator('.client-identity-notes');
+  }
+
+  identityButton(label: 'Ver frente' | 'Ver reverso' | 'APROBAR IDENTIDAD' | 'RECHAZAR'): Locator {
+    return this.identity.getByRole('button', { name: label, exact: true });
+  }
+
+  // ---- loan history and account ------------------------------------------------------------
+
+  get historyCards(): Locator {
+    return this.section('Historial de créditos').locator('.client-history-card');
+  }
+
+  /** Opens a past loan's statement by its card. */
+  async openStatement(loanId: number | string): Promise<StatementSheet> {
+    await this.historyCards.filter({ hasText: `Crédito #${loanId} ` }).click();
+    return new StatementSheet(this.page, loanId).expectShown();
+  }
+
+  get deleteButton(): Locator {
+    return this.section('Administración de cuenta').locator('.client-admin-delete');
+  }
+}
+
+/** The dialog that asks for the reason of a rejected identity. */
+export class ReasonDialog {
+  readonly dialog: Locator;
+
+  constructor(
+    readonly page: Page,
+    title: string,
+  ) {
+    this.dialog = page.getByRole('dialog', { name: title, exact: true });
+  }
+
+  get field(): Locator {
+    return this.dialog.locator('ion-textarea textarea');
+  }
+
+  async expectShown(): Promise<this> {
+    await expect(this.field).toBeFocused();
+    await expectAccessible(this.page, 'staff-identity-rejection');
+    return this;
+  }
+
+  button(label: string): Locator {
+    return this.dialog.getByRole('button', { name: label, exact: true });
+  }
+}
+
+/** The confirmation of an account's deletion, which takes the typed word. */
+export class DeletionDialog {
+  readonly dialog: Locator;
+
+  constructor(readonly page: Page) {
+    this.dialog = page.getByRole('dialog', { name: 'Eliminar cuenta', exact: true });
+  }
+
+  get field(): Locator {
+    return this.dialog.locator('ion-input input');
+  }
+
+  get confirm(): Locator {
+    return this.dialog.getByRole('button', { name: 'Eliminar definitivamente' });
+  }
+
+  async expectShown(): Promise<this> {
+    await expect(this.field).toBeFocused();
+    await expectAccessible(this.page, 'staff-account-deletion');
+    return this;
+  }
+}
+
+/** The read-only statement of a past loan. */
+export class StatementSheet extends Sheet {
+  readonly name = 'staff-loan-statement';
+  protected readonly label: string;
+
+  constructor(page: Page, loanId: number | string) {
+    super(page);
+    this.label = `Crédito #${loanId}`;
+  }
+
+  get payments(): Locator {
+    return this.root.locator('.client-statement-payment');
+  }
+
+  /** The number of each payment card, in the order shown. */
+  async paymentNumbers(): Promise<string[]> {
+    return this.payments.locator('.client-statement-payment-number').allInnerTexts();
+  }
+
+  async close(): Promise<void> {
+    await this.root.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await this.expectGone();
+  }
 }
 
 /** The dialog with one of the guarantor's images. */
@@ -157,3 +285,6 @@ export class GuarantorImageDialog {
     await expect(this.dialog).toHaveCount(0);
   }
 }
+
+/** A side of the client's identity card, whole. */
+export class IdentityImageDialog extends GuarantorImageDialog {}

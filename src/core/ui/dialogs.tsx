@@ -1,10 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useId, useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { DialogFrame, type DialogBehaviour } from './dialog_frame';
+import type { ReasonDialogOptions } from './reason_dialog';
 
-interface DialogBehaviour {
-  /** False: a tap outside does not close the dialog (the back button still does). */
-  dismissible?: boolean;
-}
+export type { ReasonDialogOptions };
 
 export interface ConfirmDialogOptions extends DialogBehaviour {
   title: string;
@@ -21,25 +20,6 @@ export interface ConfirmDialogOptions extends DialogBehaviour {
   confirmFilled?: boolean;
   /** A class of the dialog's own, for a screen that paints its buttons. */
   className?: string;
-}
-
-export interface ReasonDialogOptions extends DialogBehaviour {
-  title: string;
-  message?: ReactNode;
-  label?: string;
-  placeholder?: string;
-  confirmText: string;
-  cancelText?: string;
-  destructive?: boolean;
-  maxLength?: number;
-  /** The text field's height in lines (three by default); it grows with the text. */
-  rows?: number;
-  /** The message for a text that cannot be sent, or null when it can. */
-  validate?: (text: string) => string | null;
-  /** While false for the text, the confirm button does nothing and says nothing. */
-  accepts?: (text: string) => boolean;
-  /** Draws both buttons filled in the ink colour with white text. */
-  buttonsFilled?: boolean;
 }
 
 export interface ContentDialogOptions extends DialogBehaviour {
@@ -186,90 +166,6 @@ export function DialogHost() {
         }
       })}
     </>
-  );
-}
-
-function useBackButtonCloses(onBack: () => void) {
-  useEffect(() => {
-    const handler = (event: Event) => {
-      (event as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
-        100,
-        onBack,
-      );
-    };
-    document.addEventListener('ionBackButton', handler);
-    return () => document.removeEventListener('ionBackButton', handler);
-  }, [onBack]);
-}
-
-interface FrameProps extends DialogBehaviour {
-  /** The heading; without it, `label` names the dialog. */
-  title?: string;
-  /** An icon before the heading, in the error colour when `destructive`. */
-  titleIcon?: string;
-  destructive?: boolean;
-  label?: string;
-  message?: ReactNode;
-  className?: string;
-  onDismiss: () => void;
-  children: ReactNode;
-}
-
-export function DialogFrame({
-  title,
-  titleIcon,
-  destructive,
-  label,
-  message,
-  dismissible = true,
-  className,
-  onDismiss,
-  children,
-}: FrameProps) {
-  const titleId = useId();
-  useBackButtonCloses(onDismiss);
-  return (
-    <div className="vorelo-dialog-layer">
-      {dismissible ? (
-        <button
-          type="button"
-          className="vorelo-dialog-barrier"
-          aria-label="Cerrar"
-          tabIndex={-1}
-          onClick={onDismiss}
-        />
-      ) : (
-        <div className="vorelo-dialog-barrier" aria-hidden="true" />
-      )}
-      <div
-        className={`vorelo-dialog ${className ?? ''}`}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={title !== undefined ? titleId : undefined}
-        aria-label={title === undefined ? label : undefined}
-      >
-        {title !== undefined && (
-          <h2
-            id={titleId}
-            className={`text-title-large${titleIcon ? ' vorelo-dialog-title-with-icon' : ''}`}
-          >
-            {titleIcon && (
-              <IonIcon
-                className="vorelo-dialog-title-icon"
-                color={destructive ? 'danger' : undefined}
-                icon={titleIcon}
-                aria-hidden="true"
-              />
-            )}
-            {title}
-          </h2>
-        )}
-        {message !== undefined && (
-          <div className="vorelo-dialog-message text-body-medium">{message}</div>
-        )}
-        {children}
-      </div>
-    </div>
   );
 }
 

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { closeCircleOutline } from 'ionicons/icons';
 import {
   DialogHost,
   showConfirmDialog,
@@ -155,6 +156,33 @@ describe('dialogs', () => {
     await userEvent.type(input, 'c');
     await userEvent.click(send);
     await expect(answer).resolves.toBe(' ab  c');
+  });
+
+  it('the reason dialog can take the focus, count the characters and fill its confirm button', async () => {
+    render(<DialogHost />);
+    act(() => {
+      void showReasonDialog({
+        title: 'Motivo',
+        confirmText: 'Rechazar',
+        confirmIcon: closeCircleOutline,
+        confirmFilled: true,
+        destructive: true,
+        maxLength: 1000,
+        counter: true,
+        maxRows: 6,
+        autoFocus: true,
+      });
+    });
+    const field = (await screen.findByRole('dialog')).querySelector(
+      'ion-textarea',
+    ) as HTMLIonTextareaElement & { setFocus: () => Promise<void> };
+    expect(field.counter).toBe(true);
+    expect(field).toHaveClass('has-max-rows');
+    expect(field.style.getPropertyValue('--vorelo-dialog-field-max-rows')).toBe('6');
+    const confirm = screen.getByText('Rechazar').closest('ion-button')!;
+    expect(confirm).toHaveClass('vorelo-dialog-confirm-filled', 'is-destructive');
+    expect(confirm.querySelector('ion-icon[slot="start"]')).not.toBeNull();
+    await waitFor(() => expect(field.contains(document.activeElement)).toBe(true));
   });
 
   it('the reason dialog gives null when cancelled', async () => {

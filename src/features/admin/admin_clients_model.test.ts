@@ -1,23 +1,39 @@
 import { formatMoney } from '../../core/format/money';
 import {
   attentionText,
+  blockingLoanText,
   calendarSubtitle,
   cardLoanStatus,
   clientDateText,
   countClients,
+  deletionConfirmed,
+  deletionRefusalText,
+  deletionSubject,
   distinctClientIds,
+  documentTypeLabel,
+  effectiveIdentity,
   filterClients,
+  historyMovement,
+  historyPaymentIcon,
+  historySubtitle,
+  identityBanners,
+  identityRejected,
+  identityState,
   initials,
   loanFrequencyLabel,
   maskedDigits,
   MalformedClientFile,
+  MalformedIdentityReview,
   overdueWarning,
   paymentsProgressText,
   progressPercentage,
   readClientFile,
   readClientList,
   readClientProfile,
+  readIdentityReview,
   referenceImageTitle,
+  rejectionReasonProblem,
+  reviewDecisionLabel,
   statusLabel,
   statusLabels,
   statusTone,
@@ -387,5 +403,281 @@ describe('the client file', () => {
     ['', '—'],
   ])('masks %j as %j', (digits, expected) => {
     expect(maskedDigits(digits)).toBe(expected);
+  });
+});
+
+describe('the identity review', () => {
+  const clientWith = (identityStatus: string, identityDocument: unknown = {}) =>
+    readClientProfile({ identity_status: identityStatus, identity_document: identityDocument });
+  const record = (map: Record<string, unknown>) => readIdentityReview({ identity: map })!;
+
+  it.each([
+    ['validated', { validation_status: 'validated' }, 'uploaded', 'approved'],
+    ['an approved decision', { review_decision: 'approved' }, 'uploaded', 'approved'],
+    [
+      'validated over a rejection',
+      { validation_status: 'validated', review_decision: 'rejected' },
+      'uploaded',
+      'approved',
+    ],
+    [
+      'a rejection',
+      { validation_status: 'review', review_decision: 'rejected' },
+      'review',
+      'rejected',
+    ],
+    ['the client in review', { validation_status: 'uploaded' }, 'review', 'review'],
+    ['the card in review', { validation_status: 'review' }, 'uploaded', 'review'],
+    ['uploaded', { validation_status: 'uploaded' }, 'uploaded', 'pending'],
+    ['a status in capitals', { validation_status: 'VALIDATED' }, 'REVIEW', 'pending'],
+    ['nothing', {}, '', 'pending'],
+  ])('%s (%j, the client %j) gives the banner %s', (_, identity, clientStatus, expected) => {
+    expect(identityState(record(identity), clientWith(clientStatus))).toBe(expected);
+  });
+
+  it('has one banner per state, with its colour', () => {
+    expect(
+      Object.entries(identityBanners).map(([state, b]) => [state, b.title, b.text, b.tone]),
+    ).toEqual([
+      ['approved', 'Identidad aprobada', 'La identidad ya fue revisada y validada.', 'green'],
+      [
+        'rejected',
+        'Identidad rechazada',
+        'El cliente debe corregir y volver a cargar su INE.',
+        'red',
+      ],
+      [
+        'review',
+        'Requiere revisión',
+        'Revisa datos personales y ambas imágenes antes de tomar una decisión.',
+        'orange',
+      ],
+      [
+        'pending',
+        'Pendiente de validación',
+        'Revisa datos personales y ambas imágenes antes de tomar una decisión.',
+        'purple',
+      ],
+    ]);
+  });
+
+  it('reads the review over the client record, and an empty record without either', () => {
+    const client = clientWith('uploaded', { validation_status: 'uploaded', has_front: false });
+    const review = record({ validation_status: 'review' });
+    expect(effectiveIdentity(review, client)).toBe(review);
+    expect(effectiveIdentity(null, client)).toMatchObject({
+      validationStatus: 'uploaded',
+      hasFront: false,
+      hasBack: true,
+    });
+    expect(effectiveIdentity(null, clientWith('', null))).toEqual({
+      documentType: '',
+      validationStatus: '',
+      reviewDecision: '',
+      validationNotes: '',
+      hasFront: true,
+      hasBack: true,
+      reviewedAt: null,
+    });
+    expect(clientWith('', null).identityDocument).toBeNull();
+  });
+
+  it.each([
+    [{ has_front: false, has_back: 'false' }, false, true],
+    [{ has_front: null, has_back: 0 }, true, true],
+  ])('the sides of %j are available: %s, %s', (map, front, back) => {
+    expect(record(map)).toMatchObject({ hasFront: front, hasBack: back });
+  });
+
+  it('keeps "reviewed_at" only when it is there', () => {
+    expect(record({}).reviewedAt).toBeNull();
+    expect(record({ reviewed_at: null }).reviewedAt).toBeNull();
+    expect(record({ reviewed_at: '' }).reviewedAt).toBe('');
+  });
+
+  it('reads a null or absent review as none and anything else as a fault', () => {
+    expect(readIdentityReview({})).toBeNull();
+    expect(readIdentityReview({ identity: null })).toBeNull();
+    expect(() => readIdentityReview({ identity: 'validated' })).toThrow(MalformedIdentityReview);
+    expect(() => readIdentityReview({ identity: [] })).toThrow(MalformedIdentityReview);
+  });
+
+  it.each([
+    [{ document_type: 'ine' }, 'INE'],
+    [{ document_type: 'other' }, 'Otro'],
+    [{ document_type: 'pasaporte' }, 'pasaporte'],
+    [{}, 'INE'],
+    [null, 'INE'],
+  ])('the type of %j reads %s', (document, expected) => {
+    expect(documentTypeLabel(clientWith('', document))).toBe(expected);
+  });
+
+  it('labels the decision and tells a rejection apart', () => {
+    expect(['approved', 'rejected', 'pending', 'Rejected'].map(reviewDecisionLabel)).toEqual([
+      'Aprobada',
+      'Rechazada',
+      'pending',
+      'Rejected',
+    ]);
+    expect(identityRejected(record({ review_decision: 'rejected' }))).toBe(true);
+    expect(identityRejected(record({ review_decision: 'REJECTED' }))).toBe(false);
+  });
+
+  it.each([
+    ['', false],
+    ['  abcd  ', false],
+    ['abcde', true],
+    ['  abcde ', true],
+  ])('a reason %j can be sent: %s', (text, accepted) => {
+    expect(rejectionReasonProblem(text)).toBe(
+      accepted ? null : 'Escribe un motivo de al menos 5 caracteres',
+    );
+  });
+});
+
+describe('the deletion', () => {
+  const loanOf = (map: Record<string, unknown>) =>
+    readClientFile({ client: {}, financial_summary: { active_loan: map } }).activeLoan!;
+
+  it('is blocked by any active loan, whatever its status', () => {
+    for (const status of ['active', 'paid', 'cancelled', '']) {
+      expect(loanOf({ status })).not.toBeNull();
+    }
+    expect(
+      readClientFile({ client: {}, financial_summary: { active_loan: null } }).activeLoan,
+    ).toBeNull();
+    expect(readClientFile({ client: {} }).activeLoan).toBeNull();
+  });
+
+  it.each([
+    [
+      { id: 42, status: 'overdue' },
+      'Préstamo #42 · Atrasado',
+      'Este cliente tiene un préstamo #42 con estado "Atrasado".',
+    ],
+    [
+      { status: 'awaiting_client' },
+      'Préstamo #-- · awaiting_client',
+      'Este cliente tiene un préstamo con estado "awaiting_client".',
+    ],
+    [{ id: '7' }, 'Préstamo #7 · —', 'Este cliente tiene un préstamo #7 con estado "—".'],
+  ])('a loan %j reads %j and is refused with %j', (map, strip, refusal) => {
+    const loan = loanOf(map);
+    expect(blockingLoanText(loan)).toBe(strip);
+    expect(deletionRefusalText(loan)).toBe(
+      `${refusal}\n\nLiquida, cancela o finaliza el préstamo antes de eliminar la cuenta.`,
+    );
+  });
+
+  it.each([
+    ['ELIMINAR', true],
+    ['  ELIMINAR ', true],
+    ['eliminar', false],
+    ['Eliminar', false],
+    ['ELIMINAR.', false],
+    ['ELIMINA R', false],
+    ['', false],
+  ])('the typed text %j confirms: %s', (text, confirmed) => {
+    expect(deletionConfirmed(text)).toBe(confirmed);
+  });
+
+  it('names the client, or "este cliente" without a name', () => {
+    expect(deletionSubject(readClientProfile({ full_name: 'Gabriela Ponce' }))).toBe(
+      'Gabriela Ponce',
+    );
+    expect(deletionSubject(readClientProfile({}))).toBe('este cliente');
+  });
+});
+
+describe('the loan history', () => {
+  const historyOf = (summary: unknown) =>
+    readClientFile({ client: {}, financial_summary: summary }).history;
+
+  it.each([
+    [
+      { total_loans: 1, loan_history: [{}, {}] },
+      1,
+      '1 crédito registrado · Toca uno para consultar',
+    ],
+    [{ total_loans: 0 }, 0, '0 créditos registrados · Toca uno para consultar'],
+    [{ loan_history: [{}, {}] }, 2, '2 créditos registrados · Toca uno para consultar'],
+    [
+      { total_loans: '5', loan_history: [{}] },
+      5,
+      '5 créditos registrados · Toca uno para consultar',
+    ],
+    [
+      { total_loans: '1.0', loan_history: [{}, 'x', {}] },
+      2,
+      '2 créditos registrados · Toca uno para consultar',
+    ],
+    [null, 0, '0 créditos registrados · Toca uno para consultar'],
+  ])('a summary %j counts %d', (summary, count, subtitle) => {
+    const history = historyOf(summary);
+    expect(history.totalLoans).toBe(count);
+    expect(historySubtitle(history.totalLoans)).toBe(subtitle);
+  });
+
+  it('keeps the loans, payments and movements in the order they came, objects only', () => {
+    expect(historyOf({ loan_history: 'none' }).loans).toEqual([]);
+    const [loan, bare] = historyOf({
+      loan_history: [
+        {
+          id: 9,
+          status: 'paid',
+          approved_amount: '3000.00',
+          interest_percentage: '20.00',
+          number_of_payments: 4,
+          payments: [
+            { payment_number: 2, status: 'paid', transactions: [{ payment_type: 'capital' }, 3] },
+            'x',
+            { payment_number: 1 },
+          ],
+        },
+        {},
+      ],
+    }).loans;
+    expect(loan).toMatchObject({
+      id: '9',
+      status: 'paid',
+      approvedAmount: 3000,
+      interestPercentage: '20.00',
+      numberOfPayments: '4',
+    });
+    expect(loan.payments.map((p) => [p.paymentNumber, p.status, p.transactions.length])).toEqual([
+      ['2', 'paid', 1],
+      ['1', '', 0],
+    ]);
+    expect(bare).toMatchObject({
+      id: '--',
+      status: '',
+      interestPercentage: '--',
+      numberOfPayments: '--',
+      payments: [],
+    });
+    const [movement] = historyOf({
+      loan_history: [{ payments: [{ transactions: [{}, { payment_method: 'cash' }] }] }],
+    }).loans[0].payments[0].transactions;
+    expect(movement).toEqual({ paymentType: '', paymentDate: '', paymentMethod: '—', amount: 0 });
+  });
+
+  it.each([
+    ['normal', 'Pago normal', 'check', 'green'],
+    ['interest', 'Solo interés', 'percent', 'gold'],
+    ['capital', 'Abono a capital', 'savings', 'indigo'],
+    ['Capital', 'Capital', 'receipt', 'slate'],
+    ['ajuste', 'ajuste', 'receipt', 'slate'],
+    ['', 'Movimiento', 'receipt', 'slate'],
+  ])('a movement %j reads %s', (type, label, icon, tone) => {
+    expect(historyMovement(type)).toEqual({ label, icon, tone });
+  });
+
+  it.each([
+    ['paid', 'check'],
+    ['interest_paid', 'percent'],
+    ['overdue', 'clock'],
+    ['', 'clock'],
+  ])('a payment %j shows the %s icon', (status, icon) => {
+    expect(historyPaymentIcon(status)).toBe(icon);
   });
 });

@@ -3,8 +3,10 @@
 
 import { slashDateText } from '../../core/format/dates';
 import {
+  parseInteger,
   readDecimal,
   readFlag,
+  readFlagUnlessFalse,
   readId,
   readList,
   readMap,
@@ -17,6 +19,9 @@ import { dossierValueLabels, type StatusTone } from './admin_applications_model'
 
 /** A colour of the client screens, drawn by the CSS class `admin-tone-<tone>`. */
 export type ClientTone = StatusTone | 'grey';
+
+/** The client file's tints beyond the status colours. */
+export type FileTone = ClientTone | 'purple' | 'amber' | 'gold' | 'indigo' | 'slate';
 
 // ---- the list ---------------------------------------------------------------------------------
 
@@ -302,6 +307,8 @@ export interface ClientProfile {
   employment: ClientEmployment | null;
   reference: ClientReference | null;
   bankAccount: ClientBankAccount | null;
+  /** The identity card as the client record holds it; null when none was uploaded. */
+  identityDocument: IdentityRecord | null;
 }
 
 export interface LoanInstalment {
@@ -324,6 +331,8 @@ export interface InstalmentCounts {
 }
 
 export interface ClientLoan {
+  /** The text form of the id; '' when absent. */
+  id: string;
   /** 0 to 100. */
   progressPercentage: number;
   approvedAmount: number;
@@ -347,7 +356,9 @@ export interface ClientLoan {
 export interface ClientFile {
   /** null when the answer has no client: the file shows "No se encontró el cliente.". */
   client: ClientProfile | null;
+  /** Any object under "active_loan", whatever its status; it also blocks the deletion. */
   activeLoan: ClientLoan | null;
+  history: LoanHistory;
 }
 
 /** A value that is present but not an object, where the file needs one or nothing. */
@@ -440,6 +451,7 @@ export function readClientProfile(map: JsonMap): ClientProfile {
     employment: readEmployment(readMap(map.employment_information)),
     reference: readReference(readMap(map.personal_reference)),
     bankAccount: readBankAccount(readMap(map.bank_account)),
+    identityDocument: readIdentityRecordOrNull(readMap(map.identity_document)),
   };
 }
 
@@ -467,6 +479,7 @@ export function progressPercentage(value: unknown): number {
 export function readClientLoan(map: JsonMap): ClientLoan {
   const summary = readMap(map.payments_summary) ?? {};
   return {
+    id: readText(map.id),
     progressPercentage: progressPercentage(map.progress_percentage),
     approvedAmount: readDecimal(map.approved_amount),
     totalToPay: readDecimal(map.total_to_pay),
@@ -503,6 +516,7 @@ export function readClientFile(answer: JsonMap): ClientFile {
   return {
     client: client ? readClientProfile(client) : null,
     activeLoan: loan ? readClientLoan(loan) : null,
+    history: readLoanHistory(summary ?? {}),
   };
 }
 
@@ -547,4 +561,262 @@ export function referenceImageTitle(kind: string): string {
     default:
       return 'Documento del Aval';
   }
+}
+
+// ---- the identity review ----------------------------------------------------------------------
+
+/** The identity card with its review, as the client record or the identity review gives it. */
+export interface IdentityRecord {
+  /** '' when absent. */
+  documentType: string;
+  validationStatus: string;
+  reviewDecision: string;
+  validationNotes: string;
+  /** Available unless literally false. */
+  hasFront: boolean;
+  hasBack: boolean;
+  /** null when absent or null; the "Revisado" line shows only when it is not. */
+  reviewedAt: string | null;
+}
+
+export function readIdentityRecord(map: JsonMap): IdentityRecord {
+  return {
+    documentType: readText(map.document_type),
+    validationStatus: readText(map.validation_status),
+    reviewDecision: readText(map.review_decision),
+    validationNotes: readText(map.validation_notes),
+    hasFront: readFlagUnlessFalse(map.has_front),
+    hasBack: readFlagUnlessFalse(map.has_back),
+    reviewedAt:
+      map.reviewed_at === null || map.reviewed_at === undefined ? null : readText(map.reviewed_at),
+  };
+}
+
+function readIdentityRecordOrNull(map: JsonMap | null): IdentityRecord | null {
+  return map ? readIdentityRecord(map) : null;
+}
+
+/** An identity review whose "identity" is neither an object nor null. */
+export class MalformedIdentityReview extends Error {}
+
+/** The "identity" of the review's answer: null when it is null or absent. */
+export function readIdentityReview(answer: JsonMap): IdentityRecord | null {
+  const identity = answer.identity;
+  if (identity === null || identity === undefined) return null;
+  const map = readMap(identity);
+  if (!map) throw new MalformedIdentityReview();
+  return readIdentityRecord(map);
+}
+
+const emptyIdentity: IdentityRecord = readIdentityRecord({});
+
+/** What the section reads: the review when one is held, else the client record's card. */
+export function effectiveIdentity(
+  review: IdentityRecord | null,
+  client: ClientProfile,
+): IdentityRecord {
+  return review ?? client.identityDocument ?? emptyIdentity;
+}
+
+export type IdentityState = 'approved' | 'rejected' | 'review' | 'pending';
+
+/** The first of approved, rejected and in review that holds; pending otherwise. */
+export function identityState(identity: IdentityRecord, client: ClientProfile): IdentityState {
+  if (identity.validationStatus === 'validated' || identity.reviewDecision === 'approved') {
+    return 'approved';
+  }
+  if (identityRejected(identity)) return 'rejected';
+  if (client.identityStatus === 'review' || identity.validationStatus === 'review') {
+    return 'review';
+  }
+  return 'pending';
+}
+
+/** A rejected decision, whatever the banner says. */
+export function identityRejected(identity: IdentityRecord): boolean {
+  return identity.reviewDecision === 'rejected';
+}
+
+const reviewAdvice = 'Revisa datos personales y ambas imágenes antes de tomar una decisión.';
+
+export const identityBanners: Record<
+  IdentityState,
+  { title: string; text: string; tone: FileTone }
+> = {
+  approved: {
+    title: 'Identidad aprobada',
+    text: 'La identidad ya fue revisada y validada.',
+    tone: 'green',
+  },
+  rejected: {
+    title: 'Identidad rechazada',
+    text: 'El cliente debe corregir y volver a cargar su INE.',
+    tone: 'red',
+  },
+  review: { title: 'Requiere revisión', text: reviewAdvice, tone: 'orange' },
+  pending: { title: 'Pendiente de validación', text: reviewAdvice, tone: 'purple' },
+};
+
+/** The "Tipo" line: the card's type through the label table, "INE" when there is none. */
+export function documentTypeLabel(client: ClientProfile): string {
+  const type = client.identityDocument?.documentType ?? '';
+  return type === '' ? 'INE' : statusLabel(type);
+}
+
+/** The "Decisión admin" line. */
+export function reviewDecisionLabel(decision: string): string {
+  if (decision === 'approved') return 'Aprobada';
+  if (decision === 'rejected') return 'Rechazada';
+  return decision;
+}
+
+/** The reason dialog's check: at least five characters once trimmed. */
+export function rejectionReasonProblem(text: string): string | null {
+  return text.trim().length >= 5 ? null : 'Escribe un motivo de al menos 5 caracteres';
+}
+
+// ---- the account's deletion -------------------------------------------------------------------
+
+/** The word that confirms a deletion, compared exactly once trimmed. */
+export const deletionWord = 'ELIMINAR';
+
+export function deletionConfirmed(text: string): boolean {
+  return text.trim() === deletionWord;
+}
+
+/** The strip of a blocked deletion: the loan and its status. */
+export function blockingLoanText(loan: ClientLoan): string {
+  return `Préstamo #${loan.id === '' ? '--' : loan.id} · ${statusLabel(loan.status)}`;
+}
+
+/** The refusal of a blocked deletion. */
+export function deletionRefusalText(loan: ClientLoan): string {
+  const number = loan.id === '' ? '' : `#${loan.id} `;
+  return (
+    `Este cliente tiene un préstamo ${number}con estado "${statusLabel(loan.status)}".\n\n` +
+    'Liquida, cancela o finaliza el préstamo antes de eliminar la cuenta.'
+  );
+}
+
+/** Whom the confirmation names: the name as it comes, "este cliente" without one. */
+export function deletionSubject(client: ClientProfile): string {
+  return client.fullName === '' ? 'este cliente' : client.fullName;
+}
+
+// ---- the loan history -------------------------------------------------------------------------
+
+export interface HistoryTransaction {
+  /** '' when absent. */
+  paymentType: string;
+  paymentDate: string;
+  /** As stored; "—" when absent. */
+  paymentMethod: string;
+  amount: number;
+}
+
+export interface HistoryPayment {
+  /** '' when absent. */
+  status: string;
+  /** "--" when absent. */
+  paymentNumber: string;
+  amountDue: number;
+  dueDate: string;
+  paidAt: string;
+  transactions: HistoryTransaction[];
+}
+
+export interface HistoryLoan {
+  /** "--" when absent. */
+  id: string;
+  /** '' when absent. */
+  status: string;
+  approvedAmount: number;
+  totalToPay: number;
+  totalPaid: number;
+  pendingBalance: number;
+  paymentFrequency: string;
+  disbursedAt: string;
+  /** As they come; "--" when absent. */
+  interestPercentage: string;
+  numberOfPayments: string;
+  payments: HistoryPayment[];
+}
+
+export interface LoanHistory {
+  /** "total_loans" when it is a whole number, else the number of loans listed. */
+  totalLoans: number;
+  /** In the backend's order. */
+  loans: HistoryLoan[];
+}
+
+function readHistoryTransaction(map: JsonMap): HistoryTransaction {
+  return {
+    paymentType: readText(map.payment_type),
+    paymentDate: readText(map.payment_date),
+    paymentMethod: orDefault(readText(map.payment_method), '—'),
+    amount: readDecimal(map.amount),
+  };
+}
+
+function readHistoryPayment(map: JsonMap): HistoryPayment {
+  return {
+    status: readText(map.status),
+    paymentNumber: orDefault(readText(map.payment_number), '--'),
+    amountDue: readDecimal(map.amount_due),
+    dueDate: readText(map.due_date),
+    paidAt: readText(map.paid_at),
+    transactions: readList(map.transactions).map(readHistoryTransaction),
+  };
+}
+
+export function readHistoryLoan(map: JsonMap): HistoryLoan {
+  return {
+    id: orDefault(readText(map.id), '--'),
+    status: readText(map.status),
+    approvedAmount: readDecimal(map.approved_amount),
+    totalToPay: readDecimal(map.total_to_pay),
+    totalPaid: readDecimal(map.total_paid),
+    pendingBalance: readDecimal(map.pending_balance),
+    paymentFrequency: readText(map.payment_frequency),
+    disbursedAt: readText(map.disbursed_at),
+    interestPercentage: orDefault(readText(map.interest_percentage), '--'),
+    numberOfPayments: orDefault(readText(map.number_of_payments), '--'),
+    payments: readList(map.payments).map(readHistoryPayment),
+  };
+}
+
+/** The past loans of a financial summary (an empty one when it is absent). */
+export function readLoanHistory(summary: JsonMap): LoanHistory {
+  const loans = readList(summary.loan_history).map(readHistoryLoan);
+  return { totalLoans: parseInteger(readText(summary.total_loans)) ?? loans.length, loans };
+}
+
+export function historySubtitle(count: number): string {
+  return `${countWithWords(count, 'crédito', 'registrado')} · Toca uno para consultar`;
+}
+
+export type MovementIcon = 'check' | 'percent' | 'savings' | 'receipt';
+
+/** Label, icon and colour of a movement's "payment_type", compared exactly. */
+export function historyMovement(type: string): {
+  label: string;
+  icon: MovementIcon;
+  tone: FileTone;
+} {
+  switch (type) {
+    case 'normal':
+      return { label: 'Pago normal', icon: 'check', tone: 'green' };
+    case 'interest':
+      return { label: 'Solo interés', icon: 'percent', tone: 'gold' };
+    case 'capital':
+      return { label: 'Abono a capital', icon: 'savings', tone: 'indigo' };
+    default:
+      return { label: type === '' ? 'Movimiento' : type, icon: 'receipt', tone: 'slate' };
+  }
+}
+
+/** The icon of a scheduled payment: a check when paid, a percent sign for interest only. */
+export function historyPaymentIcon(status: string): 'check' | 'percent' | 'clock' {
+  if (status === 'paid') return 'check';
+  return status === 'interest_paid' ? 'percent' : 'clock';
 }

@@ -402,10 +402,16 @@ function lineValue(section: string, label: string): string {
   return term.nextElementSibling?.textContent ?? '';
 }
 
-async function renderFile(answer: JsonMap | Error) {
+const noReview = new ApiException('El cliente no tiene una identificación por revisar.', 404);
+
+async function renderFile(answer: JsonMap | Error, review: JsonMap | Error = noReview) {
   const detail = vi.spyOn(ApiService, 'getAdminClientDetail').mockImplementation(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
+  });
+  vi.spyOn(ApiService, 'getAdminIdentityReview').mockImplementation(async () => {
+    if (review instanceof Error) throw review;
+    return review;
   });
   renderPage(<AdminClientDetailScreen clientId={2} />);
   return detail;
@@ -427,7 +433,10 @@ describe('the client file', () => {
       'Domicilio',
       'Información laboral',
       'Aval',
+      'Identificación',
       'Cuenta bancaria',
+      'Historial de créditos',
+      'Administración de cuenta',
     ]);
 
     const hero = within(screen.getByRole('region', { name: 'Cliente' }));

@@ -11,10 +11,6 @@ process.env.TZ = 'America/Mexico_City';
 
 const workers = Number(process.env.VORELO_E2E_WORKERS ?? 4);
 
-// The tests reckon days in the browser's time zone, so that "today" is the same day for both
-// sides at any hour (the workers inherit it).
-process.env.TZ = 'America/Mexico_City';
-
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/global_setup.ts',

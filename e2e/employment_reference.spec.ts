@@ -159,10 +159,14 @@ test('a new borrower adds a guarantor with the card and a selfie', async ({ page
   await reference.choose('Tiempo de conocerlo', 'Más de 10 años');
   await reference.authorize();
 
-  // Only the front: nothing is sent until the set is whole.
-  await reference.openSourceSheet('INE - Frente');
-  await snapshot(page, 'reference-source-sheet', undefined, { animations: 'allow' });
-  await reference.chooseSource('Tomar foto', cardFront);
+  // Dismissing the sheet picks nothing; then only the front: nothing is sent until the set is whole.
+  let sheet = await reference.openSourceSheet('INE - Frente');
+  await sheet.dismiss();
+  await sheet.expectGone();
+  await reference.expectStatus('INE - Frente', 'Seleccionar imagen');
+  sheet = await reference.openSourceSheet('INE - Frente');
+  await sheet.snapshot('reference-source-sheet');
+  await sheet.choose('Tomar foto', cardFront);
   await reference.expectStatus('INE - Frente', 'Imagen seleccionada');
   await reference.save();
   await expectSnackBar(

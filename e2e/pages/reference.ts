@@ -1,9 +1,28 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 import { SectionFormPage } from './section_form';
+import { Sheet } from './sheet';
 
 export type ImageRowTitle = 'INE - Frente' | 'INE - Reverso' | 'Selfie del Aval';
 export type ImageSourceChoice = 'Tomar foto' | 'Elegir de galería';
+
+/** The sheet that asks where a side of the guarantor's card comes from. */
+export class ImageSourceSheet extends Sheet {
+  readonly name = 'reference-source-sheet';
+  protected readonly label = 'Origen de la imagen';
+
+  option(source: ImageSourceChoice): Locator {
+    return this.root.getByRole('button', { name: source, exact: true });
+  }
+
+  /** Chooses a source and hands the camera or the gallery (the browser's file chooser) the file. */
+  async choose(source: ImageSourceChoice, file: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.option(source).click();
+    await (await chooser).setFiles(file);
+    await this.expectGone();
+  }
+}
 
 /** The dossier's guarantor ("Aval"): the form, its three image rows and the source sheet. */
 export class ReferenceScreen extends SectionFormPage {
@@ -16,24 +35,13 @@ export class ReferenceScreen extends SectionFormPage {
     return this.root.getByRole('button', { name: new RegExp(`^${title}`) });
   }
 
-  /** The sheet that asks where a card's image comes from. */
-  get sourceSheet(): Locator {
-    return this.page.locator('ion-modal[aria-label="Origen de la imagen"]');
-  }
-
-  /** Taps a side of the card's row and waits for the source sheet. */
-  async openSourceSheet(title: 'INE - Frente' | 'INE - Reverso'): Promise<void> {
+  /** Taps a side of the card's row and waits for the source sheet with its two choices. */
+  async openSourceSheet(title: 'INE - Frente' | 'INE - Reverso'): Promise<ImageSourceSheet> {
     await this.imageRow(title).click();
-    await expect(this.sourceSheet.getByRole('button', { name: 'Tomar foto' })).toBeVisible();
-    await expect(this.sourceSheet.getByRole('button', { name: 'Elegir de galería' })).toBeVisible();
-  }
-
-  /** Chooses a source in the open sheet and hands the camera or the gallery the file. */
-  async chooseSource(source: ImageSourceChoice, file: string): Promise<void> {
-    const chooser = this.page.waitForEvent('filechooser');
-    await this.sourceSheet.getByRole('button', { name: source }).click();
-    await (await chooser).setFiles(file);
-    await expect(this.sourceSheet).toHaveCount(0);
+    const sheet = await new ImageSourceSheet(this.page).expectShown();
+    await expect(sheet.option('Tomar foto')).toBeVisible();
+    await expect(sheet.option('Elegir de galería')).toBeVisible();
+    return sheet;
   }
 
   /**
@@ -42,8 +50,7 @@ export class ReferenceScreen extends SectionFormPage {
    */
   async addImage(title: ImageRowTitle, file: string, source?: ImageSourceChoice): Promise<void> {
     if (title !== 'Selfie del Aval') {
-      await this.openSourceSheet(title);
-      await this.chooseSource(source ?? 'Tomar foto', file);
+      await (await this.openSourceSheet(title)).choose(source ?? 'Tomar foto', file);
       return;
     }
     const chooser = this.page.waitForEvent('filechooser');

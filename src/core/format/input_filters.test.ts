@@ -8,6 +8,7 @@ import {
   int64Max,
   leadingMatch,
   maxLength,
+  phoneDigits,
   ungroup,
   upperCase,
   wholeNumberUpTo,
@@ -16,6 +17,7 @@ import {
 describe('input filters', () => {
   it.each([
     ['digits only', digitsOnly, '55-12 34a', '551234'],
+    ['a phone: ten digits', phoneDigits, '(55) 1234-5678 9', '5512345678'],
     ['at most 4, by character', maxLength(4), 'ñáéíóú', 'ñáéí'],
     ['letters and digits', allowedCharacters(/[A-Za-z0-9]/), 'ab-c 1_2ñ', 'abc12'],
     ['upper case', upperCase, 'gode900115', 'GODE900115'],

@@ -18,6 +18,21 @@ export function maxLength(count: number): InputFilter {
   return (text) => Array.from(text).slice(0, count).join('');
 }
 
+/** A Mexican phone as typed: digits only, at most ten. */
+export const phoneDigits: InputFilter = (text) => digitsOnly(text).slice(0, 10);
+
+/**
+ * The text's digits, at most `count` of them: an edit past the limit keeps its first `count`
+ * digits, or is refused (the field keeps what it had) when the field already held `count`.
+ */
+export function digitLimit(count: number): InputFilter {
+  return (text, previous = '') => {
+    const digits = digitsOnly(text);
+    if (digits.length <= count) return digits;
+    return digitsOnly(previous).length >= count ? previous : digits.slice(0, count);
+  };
+}
+
 /** Keeps only the characters that the one-character pattern accepts (for example /[A-Za-z0-9]/). */
 export function allowedCharacters(pattern: RegExp): InputFilter {
   const single = new RegExp(`^(?:${pattern.source})$`, pattern.flags.replace(/[gy]/g, ''));

@@ -181,26 +181,32 @@ export function SectionCard({ children }: { children: ReactNode }) {
   );
 }
 
-/** A block's heading inside the card (icon tile, title, line), after a divider unless first. */
+/**
+ * A block's heading inside the card, after a divider unless first: an icon tile or a small
+ * label above the title (a numbered block), and a line under it.
+ */
 export function SectionHeading({
   icon,
+  overline,
   title,
   text,
   divided = false,
 }: {
-  icon: string;
+  icon?: string;
+  overline?: string;
   title: string;
-  text: string;
+  text?: string;
   divided?: boolean;
 }) {
   return (
     <>
       {divided && <hr className="vorelo-divider vorelo-section-divider" />}
       <div className="vorelo-section-heading">
-        <IconTile icon={icon} />
+        {icon && <IconTile icon={icon} />}
         <div>
+          {overline && <p className="vorelo-section-heading-overline">{overline}</p>}
           <h2 className="vorelo-section-heading-title">{title}</h2>
-          <p className="vorelo-section-heading-text">{text}</p>
+          {text && <p className="vorelo-section-heading-text">{text}</p>}
         </div>
       </div>
     </>

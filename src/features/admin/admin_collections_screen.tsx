@@ -22,7 +22,6 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiService, type PaymentRegistration } from '../../core/api/api_service';
-import { errorText } from '../../core/api/error_text';
 import { useAction } from '../../core/data/use_action';
 import { useLoad } from '../../core/data/use_load';
 import {
@@ -37,7 +36,6 @@ import { BusyButton } from '../../core/ui/busy_button';
 import { FitText } from '../../core/ui/fit_text';
 import { DatePickerDialog, type DateBounds } from '../../core/ui/form/date_field';
 import { TextInput } from '../../core/ui/form/text_field';
-import { LoadView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { showSnackBar } from '../../core/ui/snack_bar';
 import { useMounted } from '../../core/ui/use_mounted';
@@ -82,7 +80,7 @@ import {
   type PeriodTone,
   type RegistrationTerms,
 } from './admin_collections_model';
-import { StaffBackdrop, StaffEntrance, StaffErrorPanel, StaffIconButton } from './staff_views';
+import { StaffBackdrop, StaffEntrance, StaffLoadView, StaffIconButton } from './staff_views';
 import './admin_collections_screen.css';
 
 const loadFailure = 'No fue posible cargar la información de cobranza.';
@@ -188,20 +186,11 @@ export function AdminCollectionsScreen() {
         background={<StaffBackdrop singleGlow />}
         onRefresh={load.status === 'ready' ? refresh : undefined}
       >
-        <LoadView
+        <StaffLoadView
           load={load}
-          errorText={(error) => errorText(error, loadFailure)}
-          renderError={(message) => (
-            <div className="collections-error-frame">
-              <StaffErrorPanel
-                className="collections-error"
-                title="No pudimos cargar cobranza"
-                message={message}
-                retryLabel="Volver a intentar"
-                onRetry={() => void refresh()}
-              />
-            </div>
-          )}
+          failure={loadFailure}
+          errorTitle="No pudimos cargar cobranza"
+          onRetry={() => void refresh()}
         >
           {(data) => (
             <Overview
@@ -216,7 +205,7 @@ export function AdminCollectionsScreen() {
               onOpenHistory={openPaymentHistory}
             />
           )}
-        </LoadView>
+        </StaffLoadView>
       </Screen>
       {sheets.host}
     </>

@@ -20,7 +20,6 @@ import {
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { ApiService } from '../../core/api/api_service';
-import { errorText } from '../../core/api/error_text';
 import { useLoad } from '../../core/data/use_load';
 import { formatMoney } from '../../core/format/money';
 import { countWithWords } from '../../core/format/words';
@@ -28,7 +27,6 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useCountUp } from '../../core/ui/count_up';
 import { showConfirmDialog } from '../../core/ui/dialogs';
 import { FitText } from '../../core/ui/fit_text';
-import { LoadView } from '../../core/ui/load_view';
 import { Screen } from '../../core/ui/screen';
 import { useMounted } from '../../core/ui/use_mounted';
 import { signOut } from '../auth/session';
@@ -53,7 +51,7 @@ import {
   LivePill,
   StaffBackdrop,
   StaffEntrance,
-  StaffErrorPanel,
+  StaffLoadView,
   StaffIconButton,
   StaffWordmark,
 } from './staff_views';
@@ -140,20 +138,12 @@ export function AdminHomeScreen({ name }: { name: string }) {
           background={<StaffBackdrop />}
           onRefresh={dashboard.status === 'ready' ? refreshDashboard : undefined}
         >
-          <LoadView
+          <StaffLoadView
             load={dashboard}
-            errorText={(error) => errorText(error, dashboardFailure)}
-            renderError={(message) => (
-              <div className="admin-dashboard-error-frame">
-                <StaffErrorPanel
-                  className="admin-dashboard-error"
-                  title="No pudimos cargar el inicio"
-                  message={message}
-                  retryLabel="Volver a intentar"
-                  onRetry={() => void refreshDashboard()}
-                />
-              </div>
-            )}
+            failure={dashboardFailure}
+            errorTitle="No pudimos cargar el inicio"
+            errorClassName="admin-dashboard-error"
+            onRetry={() => void refreshDashboard()}
           >
             {(data) => (
               <DashboardBlocks
@@ -166,7 +156,7 @@ export function AdminHomeScreen({ name }: { name: string }) {
                 onRefresh={() => void refreshDashboard()}
               />
             )}
-          </LoadView>
+          </StaffLoadView>
         </Screen>
       </HomeSection>
       <HomeSection shown={section === 1}>

@@ -17,7 +17,8 @@ import {
 } from 'ionicons/icons';
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
-import { ErrorView } from '../../core/ui/load_view';
+import { errorText } from '../../core/api/error_text';
+import { ErrorView, LoadView, type LoadViewProps } from '../../core/ui/load_view';
 import { cardIconFor, type CardIcon } from './admin_applications_model';
 import './staff_views.css';
 
@@ -229,6 +230,45 @@ export function StaffFailedPage({
         </SectionCard>
       </div>
     </>
+  );
+}
+
+/**
+ * A staff screen's whole load: the indicator, a failure as a titled panel filling the screen with
+ * "Volver a intentar", or the content.
+ */
+export function StaffLoadView<T>({
+  load,
+  failure,
+  errorTitle,
+  errorClassName,
+  onRetry,
+  children,
+}: Pick<LoadViewProps<T>, 'load' | 'children'> & {
+  /** The sentence of a failure that brings no message of its own. */
+  failure: string;
+  errorTitle: string;
+  errorClassName?: string;
+  onRetry: () => void;
+}) {
+  return (
+    <LoadView
+      load={load}
+      errorText={(error) => errorText(error, failure)}
+      renderError={(message) => (
+        <div className="staff-error-frame">
+          <StaffErrorPanel
+            className={`staff-error-page ${errorClassName ?? ''}`}
+            title={errorTitle}
+            message={message}
+            retryLabel="Volver a intentar"
+            onRetry={onRetry}
+          />
+        </div>
+      )}
+    >
+      {children}
+    </LoadView>
   );
 }
 

@@ -2,6 +2,7 @@ import { IonSelect } from '../ionic/select';
 import { IonSelectOption } from '../ionic/select_option';
 import type { ReactNode } from 'react';
 import { useController, type Control, type FieldValues, type Path } from 'react-hook-form';
+import { readText } from '../../format/lenient';
 
 export interface Choice {
   /** What is stored and sent. */
@@ -35,6 +36,17 @@ export interface SelectFieldProps<T extends FieldValues> {
 /** The labels of a table for its codes; a code outside the table gives null. */
 export function labelOf(choices: readonly Choice[], code: string): string | null {
   return choices.find((choice) => choice.code === code)?.label ?? null;
+}
+
+/** A table whose entries are sent as their labels. */
+export function labelsAsCodes(labels: readonly string[]): readonly Choice[] {
+  return labels.map((label) => ({ code: label, label }));
+}
+
+/** A stored value's code when the table has it, else '' (no choice). */
+export function knownCode(choices: readonly Choice[], value: unknown): string {
+  const code = readText(value);
+  return labelOf(choices, code) === null ? '' : code;
 }
 
 /** A drop-down over a code-to-label table, bound to a form. */

@@ -45,6 +45,11 @@ export interface TextFieldProps<T extends FieldValues> {
   counterMax?: number;
   /** Keeps the label above the box even when the field is empty (a long label). */
   stackedLabel?: boolean;
+  /**
+   * A label too long for the box's border (multi-line fields): shown whole above the box, which
+   * keeps its own label for assistive technology only.
+   */
+  captionLabel?: boolean;
   className?: string;
 }
 
@@ -129,10 +134,13 @@ export function TextInput({
   autoGrow = true,
   counterMax,
   stackedLabel = false,
+  captionLabel = false,
   className,
 }: TextInputProps) {
-  const labelPlacement = stackedLabel ? 'stacked' : 'floating';
-  const classes = `vorelo-input${error ? ' ion-invalid ion-touched' : ''} ${className ?? ''}`;
+  const labelPlacement = stackedLabel || captionLabel ? 'stacked' : 'floating';
+  const classes = `vorelo-input${error ? ' ion-invalid ion-touched' : ''}${
+    captionLabel ? ' vorelo-input-captioned' : ''
+  } ${className ?? ''}`;
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const host = box.current?.querySelector('ion-input');
@@ -148,6 +156,14 @@ export function TextInput({
   if (rows !== undefined) {
     return (
       <div className="vorelo-field">
+        {captionLabel && (
+          <span
+            className={`vorelo-field-caption${error ? ' vorelo-field-caption-invalid' : ''}`}
+            aria-hidden="true"
+          >
+            {label}
+          </span>
+        )}
         <IonTextarea
           ref={inputRef}
           fill="outline"

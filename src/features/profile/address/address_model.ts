@@ -16,10 +16,7 @@ import {
   rules,
   type Validator,
 } from '../../../core/format/validators';
-import { labelOf, type Choice } from '../../../core/ui/form/select_field';
-
-const labelsAsCodes = (labels: readonly string[]): readonly Choice[] =>
-  labels.map((label) => ({ code: label, label }));
+import { knownCode, labelOf, labelsAsCodes, type Choice } from '../../../core/ui/form/select_field';
 
 /** The states, sent as their labels. */
 export const stateChoices = labelsAsCodes([
@@ -94,7 +91,6 @@ export interface AddressValues {
  */
 export function readAddress(record: JsonMap | null): AddressValues {
   const text = (key: string) => readText(record?.[key]);
-  const housing = text('housing_type');
   return {
     street: text('street'),
     exteriorNumber: text('exterior_number'),
@@ -103,7 +99,7 @@ export function readAddress(record: JsonMap | null): AddressValues {
     postalCode: text('postal_code'),
     city: text('city'),
     state: text('state'),
-    housingType: labelOf(housingChoices, housing) === null ? '' : housing,
+    housingType: knownCode(housingChoices, record?.housing_type),
     residenceTime: text('residence_time'),
     ownerName: text('owner_name'),
     ownerPhone: text('owner_phone'),
@@ -121,7 +117,6 @@ export const ownerNameLabel = (housing: string) =>
 /** Letters without accents, digits and "-", at most 10 (S/N becomes SN). */
 export const houseNumberFilter = composeFilters(allowedCharacters(/[A-Za-z0-9-]/), maxLength(10));
 export const postalCodeFilter = composeFilters(digitsOnly, maxLength(5));
-export const phoneFilter = composeFilters(digitsOnly, maxLength(10));
 export const referenceMaxLength = 400;
 
 const namedAtLeast = (count: number, empty: string, short: string): Validator =>

@@ -7,7 +7,7 @@ import {
 } from 'ionicons/icons';
 import { useWatch } from 'react-hook-form';
 import { ApiService } from '../../../core/api/api_service';
-import { maxLength } from '../../../core/format/input_filters';
+import { maxLength, phoneDigits } from '../../../core/format/input_filters';
 import { onlyIf } from '../../../core/format/validators';
 import { useKitForm } from '../../../core/ui/form/form';
 import { SelectField } from '../../../core/ui/form/select_field';
@@ -31,7 +31,6 @@ import {
   housingChoices,
   needsOwnerInformation,
   ownerNameLabel,
-  phoneFilter,
   postalCodeFilter,
   readAddress,
   referenceMaxLength,
@@ -187,7 +186,7 @@ function AddressForm({ initial }: { initial: AddressValues }) {
               helper="Opcional"
               type="tel"
               inputMode="tel"
-              filter={phoneFilter}
+              filter={phoneDigits}
               validate={onlyIf(whenOwner, addressRules.ownerPhone)}
             />
           </div>

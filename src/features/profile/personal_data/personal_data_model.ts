@@ -27,7 +27,7 @@ import {
   type Validator,
 } from '../../../core/format/validators';
 import type { DateBounds } from '../../../core/ui/form/date_field';
-import { labelOf, type Choice } from '../../../core/ui/form/select_field';
+import { knownCode, type Choice } from '../../../core/ui/form/select_field';
 
 export const maritalStatusChoices: readonly Choice[] = [
   { code: 'single', label: 'Soltero(a)' },
@@ -71,12 +71,6 @@ export class PersonalDataMissingError extends Error {
     this.name = 'PersonalDataMissingError';
   }
 }
-
-/** The stored code when the table has it, else none. */
-const knownCode = (choices: readonly Choice[], value: unknown) => {
-  const code = readText(value);
-  return labelOf(choices, code) === null ? '' : code;
-};
 
 /** A prefill that is not blank, trimmed. */
 const prefilled = (text: string) => (text.trim() === '' ? null : text.trim());

@@ -1,6 +1,6 @@
 import { createOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { ApiService } from '../../../core/api/api_service';
-import { composeFilters, digitsOnly, maxLength } from '../../../core/format/input_filters';
+import { phoneDigits } from '../../../core/format/input_filters';
 import { DateField } from '../../../core/ui/form/date_field';
 import { useKitForm } from '../../../core/ui/form/form';
 import { SelectField } from '../../../core/ui/form/select_field';
@@ -41,8 +41,6 @@ export interface PersonalDataScreenProps {
   /** The phone's text until the load answers; the page shows no form before that. */
   initialPhone: string;
 }
-
-const phoneFilter = composeFilters(digitsOnly, maxLength(10));
 
 /** The dossier's personal data: name, birth date, CURP, e-mail and the two choices. */
 export function PersonalDataScreen({
@@ -137,7 +135,7 @@ function PersonalDataForm({ initial }: { initial: PersonalDataValues }) {
           helper="Este número pertenece a tu cuenta y se cambia mediante verificación."
           type="tel"
           inputMode="numeric"
-          filter={phoneFilter}
+          filter={phoneDigits}
           readonly
         />
         <SelectField

@@ -24,12 +24,27 @@ export class SplashScreen extends Screen {
     await this.page.goto('/');
     await expect(this.landmark(this.root)).toBeVisible();
     if (options.hold) {
-      const now = await this.page.evaluate(() => Date.now());
-      await this.page.clock.pauseAt(now + 50);
+      await this.pauseSoon();
       this.held = true;
     }
     if (!options.skippable) await this.expectShown();
     return this;
+  }
+
+  /**
+   * Stops the page's clock a moment ahead of its time. That moment must still be ahead when the
+   * pause arrives, which a busy machine can miss: then a later one is taken.
+   */
+  private async pauseSoon(): Promise<void> {
+    for (let margin = 50; ; margin *= 4) {
+      const now = await this.page.evaluate(() => Date.now());
+      try {
+        await this.page.clock.pauseAt(now + margin);
+        return;
+      } catch (error) {
+        if (margin >= 800 || !String(error).includes('to the past')) throw error;
+      }
+    }
   }
 
   /** Reloads the app, back on a skippable splash. */

@@ -56,4 +56,10 @@ if (typeof window !== 'undefined') {
   // Ionic's elements render some moments after React's, later still on a busy machine.
   configure({ asyncUtilTimeout: 5000 });
   afterEach(() => cleanup());
+  // A sheet still open is closed before its page is taken away (the hook above runs after this
+  // one), so that none of Ionic's closing work runs on once the test file has ended.
+  afterEach(async () => {
+    const modals = [...document.querySelectorAll<HTMLIonModalElement>('ion-modal')];
+    await Promise.all(modals.map((modal) => modal.dismiss?.().catch(() => false)));
+  });
 }

@@ -7,7 +7,8 @@ import { percentOutline } from '../../core/ui/icons';
 import { heldCalls } from '../../test/held_answer';
 import { renderScreen } from '../../test/screen_kit';
 import { snackBarMessages } from '../../test/snack_bars';
-import { AdminClientDetailScreen, AdminClientsScreen } from './admin_clients_screen';
+import { AdminClientDetailScreen } from './admin_client_detail_screen';
+import { AdminClientsScreen } from './admin_clients_screen';
 
 const noReview = () => new ApiException('El cliente no tiene una identificación por revisar.', 404);
 

@@ -23,6 +23,9 @@ export type ClientTone = StatusTone | 'grey';
 /** The client file's tints beyond the status colours. */
 export type FileTone = ClientTone | 'purple' | 'amber' | 'gold' | 'indigo' | 'slate';
 
+/** The class that paints a tone. */
+export const toneClass = (tone: FileTone) => `admin-tone-${tone}`;
+
 // ---- the list ---------------------------------------------------------------------------------
 
 /** The figures of a listed client's current loan. */

@@ -8,7 +8,8 @@ import { Navigator, NavigatorKey } from '../../core/navigation/navigator';
 import { DialogHost } from '../../core/ui/dialogs';
 import { heldCalls } from '../../test/held_answer';
 import { snackBarMessages } from '../../test/snack_bars';
-import { AdminClientDetailScreen, AdminClientsScreen } from './admin_clients_screen';
+import { AdminClientDetailScreen } from './admin_client_detail_screen';
+import { AdminClientsScreen } from './admin_clients_screen';
 
 function clientsAnswers() {
   const answers = heldCalls<[string], JsonMap>();

@@ -19,6 +19,7 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'rea
 import { easeOut, easeOutCubic } from '../../core/navigation/transitions';
 import { errorText } from '../../core/api/error_text';
 import { ErrorView, LoadView, type LoadViewProps } from '../../core/ui/load_view';
+import { hideCurrentSnackBar, showSnackBar } from '../../core/ui/snack_bar';
 import { cardIconFor, type CardIcon } from './admin_applications_model';
 import './staff_views.css';
 
@@ -177,16 +178,24 @@ export function StaffTopBar({
   );
 }
 
+/** Shows a floating message in place of the one showing, red for an error. */
+export function showStaffMessage(text: string, error = false): void {
+  hideCurrentSnackBar();
+  showSnackBar(text, { variant: error ? 'error' : 'default' });
+}
+
 /** A staff screen's failed load: the offline icon, the text and a retry with the refresh icon. */
 export function StaffErrorPanel({
   className,
   glass = true,
+  retryIcon = refresh,
   ...view
 }: {
   message: string;
   onRetry: () => void;
   title?: string;
   retryLabel?: string;
+  retryIcon?: string;
   className: string;
   /** Drawn as a translucent panel of its own (not inside a card). */
   glass?: boolean;
@@ -196,7 +205,7 @@ export function StaffErrorPanel({
       {...view}
       className={`${glass ? 'admin-glass-panel ' : ''}admin-error-panel ${className}`}
       icon={cloudOfflineOutline}
-      retryIcon={refresh}
+      retryIcon={retryIcon}
     />
   );
 }

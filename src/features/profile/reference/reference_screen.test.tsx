@@ -232,6 +232,29 @@ describe('ReferenceScreen', () => {
     expect(uploadedNames()).toEqual([['INE - Frente.jpg', 'INE - Reverso.jpg', 'otra-selfie.jpg']]);
   });
 
+  it('stays open with the message when only some images were picked while the record was on its way', async () => {
+    await open();
+    const record = heldAnswer();
+    backend.on('PUT /profile/reference', () => record.promise, json({ message: 'Aval guardado.' }));
+    await save();
+    await waitFor(() => expect(sentRoutes()).toEqual(['PUT /profile/reference']));
+    await pick('INE - Frente');
+    await record.release(json({ message: 'Aval guardado.' }));
+    await expectSnackBar(incomplete);
+    expect(result()).toBe('resultado: ninguno');
+    expect(sentRoutes()).toEqual(['PUT /profile/reference']);
+    expect(statuses()[0]).toBe('Imagen seleccionada');
+
+    for (const title of rowTitles.slice(1)) await pick(title);
+    await save();
+    await waitFor(() => expect(result()).toBe('resultado: true'));
+    expect(sentRoutes()).toEqual([
+      'PUT /profile/reference',
+      'PUT /profile/reference',
+      'POST /profile/reference/images',
+    ]);
+  });
+
   it('refuses a save with the box unticked and sends nothing', async () => {
     await open();
     await setCheckbox('Autorizo y acepto', false);

@@ -11,7 +11,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { ApiService, type LocalFile } from '../../../core/api/api_service';
+import { ApiException, ApiService, type LocalFile } from '../../../core/api/api_service';
 import { phoneDigits } from '../../../core/format/input_filters';
 import { useStillShown } from '../../../core/navigation/navigator';
 import {
@@ -36,6 +36,7 @@ import { readCapturedRecord } from '../profile_model';
 import {
   imageRowStatus,
   imagesToUpload,
+  incompleteImagesText,
   knowingTimeChoices,
   readReference,
   referenceCheck,
@@ -84,9 +85,14 @@ function ReferenceForm({ loaded }: { loaded: LoadedReference }) {
   const { save, busy } = useSectionSave(form, {
     send: async (values) => {
       const answer = await ApiService.updatePersonalReference(referenceUpdate(values));
-      const images = imagesToUpload(latestPicks.current);
+      const picks = latestPicks.current;
+      const images = imagesToUpload(picks);
       if (images) {
         await ApiService.uploadPersonalReferenceImages(images.front, images.back, images.selfie);
+      } else if (Object.values(picks).some(Boolean)) {
+        // Images picked while the record was on its way, but not all three: the screen stays
+        // with them rather than closing as if they had gone.
+        throw new ApiException(incompleteImagesText);
       }
       return answer;
     },

@@ -105,8 +105,13 @@ export function referenceCheck(
   ) {
     return 'Revisa la relación y el tiempo de conocer a la persona.';
   }
+  return imagesIncomplete(picked) ? incompleteImagesText : null;
+}
+
+/** Some of the three images picked, but not all: a set that cannot be uploaded. */
+export function imagesIncomplete(picked: ImageSet<LocalFile | null>): boolean {
   const count = Object.values(picked).filter(Boolean).length;
-  return count > 0 && count < 3 ? incompleteImagesText : null;
+  return count > 0 && count < 3;
 }
 
 /** The three picked images when all are picked, else null (nothing to upload). */

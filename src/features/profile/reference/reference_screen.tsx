@@ -35,6 +35,7 @@ import {
 import { readCapturedRecord } from '../profile_model';
 import {
   imageRowStatus,
+  imagesIncomplete,
   imagesToUpload,
   incompleteImagesText,
   knowingTimeChoices,
@@ -89,7 +90,7 @@ function ReferenceForm({ loaded }: { loaded: LoadedReference }) {
       const images = imagesToUpload(picks);
       if (images) {
         await ApiService.uploadPersonalReferenceImages(images.front, images.back, images.selfie);
-      } else if (Object.values(picks).some(Boolean)) {
+      } else if (imagesIncomplete(picks)) {
         // Images picked while the record was on its way, but not all three: the screen stays
         // with them rather than closing as if they had gone.
         throw new ApiException(incompleteImagesText);
